@@ -1,0 +1,5 @@
+import { registerRootComponent } from 'expo';
+
+import { TarvexApp } from './src/app/TarvexApp';
+
+registerRootComponent(TarvexApp);

@@ -1,0 +1,14 @@
+import { URL } from 'whatwg-url-minimum';
+
+// The same WHATWG parser that Expo installs as the global URL on the phone,
+// imported by name so that tests run the very code the device runs.
+export { URL };
+
+/** Parses a URL that came from a page; anything the parser rejects is null. */
+export function parseUrl(text: string): URL | null {
+  try {
+    return new URL(text);
+  } catch {
+    return null;
+  }
+}

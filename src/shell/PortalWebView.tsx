@@ -1,0 +1,92 @@
+import { forwardRef, memo, useImperativeHandle, useRef, useState } from 'react';
+import { StyleSheet } from 'react-native';
+import { WebView } from 'react-native-webview';
+import type {
+  ShouldStartLoadRequestEvent,
+  WebViewErrorEvent,
+  WebViewNativeEvent,
+  WebViewNavigationEvent,
+  WebViewProgressEvent,
+} from 'react-native-webview/lib/WebViewTypes';
+
+import type { PortalWebViewHandle, PortalWebViewProps } from './portalWebViewTypes';
+
+// Our patch marks the start event sent from the page's real start; the other
+// start events are history updates (they also fire for history.pushState).
+type StartEvent = WebViewNavigationEvent['nativeEvent'] & { pageStarted?: boolean };
+
+const ORIGINS_ALL = ['*'];
+
+/**
+ * The one web view of the screen. Its props never change after the first
+ * render (the events object is stable), so the screen's re-renders skip it.
+ */
+export const PortalWebView = memo(
+  forwardRef<PortalWebViewHandle, PortalWebViewProps>(function PortalWebView(
+    { initialUrl, events },
+    ref,
+  ) {
+    const webView = useRef<WebView<object>>(null);
+    const [source] = useState(() => ({ uri: initialUrl }));
+
+    useImperativeHandle(
+      ref,
+      () => ({
+        loadUrl: (url) => webView.current?.loadUrl(url),
+        reload: () => webView.current?.reload(),
+        goBack: () => webView.current?.goBack(),
+      }),
+      [],
+    );
+
+    const [handlers] = useState(() => ({
+      onLoadStart(e: WebViewNavigationEvent) {
+        const event = e.nativeEvent as StartEvent;
+        events.historyChanged(event.canGoBack);
+        if (event.pageStarted === true) events.pageStarted(event.url);
+      },
+      onLoad(e: WebViewNavigationEvent) {
+        events.historyChanged(e.nativeEvent.canGoBack);
+        events.pageFinished(e.nativeEvent.url);
+      },
+      onError(e: WebViewErrorEvent) {
+        // Keeps the library's own error view away: whatever the web view
+        // shows for the failed page stays.
+        e.preventDefault();
+        events.loadFailed(e.nativeEvent.url);
+      },
+      onLoadSubResourceError(e: WebViewErrorEvent) {
+        events.loadFailed(e.nativeEvent.url);
+      },
+      onLoadProgress(e: WebViewProgressEvent) {
+        const event: WebViewNativeEvent & { progress: number } = e.nativeEvent;
+        events.historyChanged(event.canGoBack);
+        events.progressChanged(Math.round(event.progress * 100));
+      },
+      onShouldStartLoadWithRequest(request: ShouldStartLoadRequestEvent['nativeEvent']) {
+        return events.navigationRequested(request.url);
+      },
+    }));
+
+    return (
+      <WebView
+        ref={webView}
+        testID="portal-web-view"
+        source={source}
+        style={styles.page}
+        containerStyle={styles.container}
+        javaScriptEnabled
+        webviewDebuggingEnabled={false}
+        mediaPlaybackRequiresUserAction={false}
+        geolocationEnabled
+        originWhitelist={ORIGINS_ALL}
+        {...handlers}
+      />
+    );
+  }),
+);
+
+const styles = StyleSheet.create({
+  container: { flex: 1 },
+  page: { flex: 1, backgroundColor: '#FFFFFF' },
+});
