@@ -4,9 +4,19 @@ import { BottomNavigation } from 'react-native-paper';
 import { FilledIcon } from '../app/icons';
 import { destinations } from './destinations';
 
-type Route = { key: string; title: string; icon: (typeof destinations)[number]['icon'] };
+type Route = {
+  key: string;
+  title: string;
+  accessibilityLabel: string;
+  icon: (typeof destinations)[number]['icon'];
+};
 
-const routes: Route[] = destinations.map(({ key, title, icon }) => ({ key, title, icon }));
+const routes: Route[] = destinations.map(({ key, title, icon }) => ({
+  key,
+  title,
+  accessibilityLabel: title,
+  icon,
+}));
 // The first destination stays highlighted, whichever is chosen.
 const navigationState = { index: 0, routes };
 

@@ -7,6 +7,7 @@ import { DestinationBar } from './DestinationBar';
 import { OfflineBanner } from './OfflineBanner';
 import { PortalWebView } from './PortalWebView';
 import type { PortalWebViewEvents, PortalWebViewHandle } from './portalWebViewTypes';
+import { initialDisplay, ShellState } from './shellState';
 import { ShellTopBar } from './ShellTopBar';
 
 const loginUrl = portalUrl(loginPath).href;
@@ -19,44 +20,28 @@ function loadPage(view: PortalWebViewHandle | null, path: PortalPath) {
 /**
  * The app's only screen: the brand frame around the portal's web view.
  *
- * It keeps three displayed values (a page is loading, its progress, the phone
- * is offline). Every handler that a platform answer can reach checks first
- * that the screen is still mounted.
+ * The displayed values live in ShellState; this component only lays the
+ * screen out and wires the web view and the commands to it.
  */
 export function TarvexShell() {
-  const [loading, setLoading] = useState(true);
-  const [progress, setProgress] = useState(0);
-  const [offline] = useState(false);
-
-  const mounted = useRef(false);
+  const [display, setDisplay] = useState(initialDisplay);
+  const [state] = useState(() => new ShellState(setDisplay));
   const webView = useRef<PortalWebViewHandle>(null);
 
   useLayoutEffect(() => {
-    mounted.current = true;
-    return function dispose() {
-      mounted.current = false;
-    };
-  }, []);
+    state.mount();
+    return () => state.dispose();
+  }, [state]);
 
   // Built once: the web view's props must never change, so that re-rendering
   // the screen never re-renders the page.
   const [events] = useState<PortalWebViewEvents>(() => ({
-    pageStarted() {
-      if (mounted.current) setLoading(true);
-    },
-    pageFinished() {
-      if (mounted.current) setLoading(false);
-    },
-    loadFailed() {
-      if (mounted.current) setLoading(false);
-    },
-    progressChanged(percent) {
-      if (mounted.current) setProgress(percent);
-    },
-    navigationRequested() {
-      return true;
-    },
-    historyChanged() {},
+    pageStarted: state.pageStarted,
+    pageFinished: state.pageFinished,
+    loadFailed: state.loadFailed,
+    progressChanged: state.progressChanged,
+    navigationRequested: () => true,
+    historyChanged: () => {},
   }));
 
   const goHome = useCallback(() => loadPage(webView.current, homePath), []);
@@ -71,13 +56,13 @@ export function TarvexShell() {
     <View style={styles.screen}>
       <StatusBar barStyle="light-content" />
       <ShellTopBar
-        loading={loading}
-        progress={progress}
+        loading={display.loading}
+        progress={display.progress}
         onHome={goHome}
         onLogin={goLogin}
         onRefresh={refresh}
       />
-      {offline ? <OfflineBanner /> : null}
+      {display.offline ? <OfflineBanner /> : null}
       <PortalWebView ref={webView} initialUrl={loginUrl} events={events} />
       <DestinationBar onOpen={openDestination} />
     </View>

@@ -1,0 +1,52 @@
+import { act, render, screen } from '@testing-library/react-native';
+import type { TestInstance } from 'test-renderer';
+import { Commands } from 'react-native-webview/lib/RNCWebViewNativeComponent';
+
+import { TarvexApp } from '../app/TarvexApp';
+
+/** The native event fields every web view event carries. */
+export function nativeEvent(url: string, extra: Record<string, unknown> = {}) {
+  return { url, loading: true, title: '', canGoBack: false, canGoForward: false, ...extra };
+}
+
+/** A stand-in for React Native's synthetic event, as the web view library uses it. */
+function syntheticEvent(native: object) {
+  let prevented = false;
+  return {
+    nativeEvent: native,
+    persist() {},
+    preventDefault() {
+      prevented = true;
+    },
+    isDefaultPrevented: () => prevented,
+  };
+}
+
+/**
+ * Renders the whole app with the real web view component; the native commands
+ * it sends are recorded, and its native events can be fired by name.
+ */
+export async function renderShell() {
+  const commands = {
+    loadUrl: jest.spyOn(Commands, 'loadUrl').mockImplementation(() => {}),
+    reload: jest.spyOn(Commands, 'reload').mockImplementation(() => {}),
+    goBack: jest.spyOn(Commands, 'goBack').mockImplementation(() => {}),
+  };
+  const result = await render(<TarvexApp />);
+  const webView = (): TestInstance => screen.getByTestId('portal-web-view');
+
+  /** Calls a native event prop of the web view's host element (onLoadingStart, …). */
+  async function fire(prop: string, native: object) {
+    const handler = webView().props[prop] as (e: unknown) => unknown;
+    let answer: unknown;
+    await act(async () => {
+      answer = handler(syntheticEvent(native));
+    });
+    return answer;
+  }
+
+  const loads = () => commands.loadUrl.mock.calls.map((call) => call[1]);
+  const strip = () => screen.queryByTestId('load-progress');
+
+  return { ...result, commands, webView, fire, loads, strip };
+}
