@@ -9,3 +9,11 @@ jest.mock('react-native-webview/lib/NativeRNCWebViewModule', () => ({
 
 // eslint-disable-next-line @typescript-eslint/no-require-imports
 jest.mock('react-native-safe-area-context', () => require('react-native-safe-area-context/jest/mock').default);
+
+// eslint-disable-next-line @typescript-eslint/no-require-imports
+jest.mock('@react-native-community/netinfo', () => require('@react-native-community/netinfo/jest/netinfo-mock.js'));
+
+// The local native module: intents start nowhere in tests.
+jest.mock('../modules/portal-bridge', () => ({
+  openIntentUri: jest.fn(() => Promise.resolve({ launched: true })),
+}));

@@ -4,6 +4,7 @@ import { WebView } from 'react-native-webview';
 import type {
   ShouldStartLoadRequestEvent,
   WebViewErrorEvent,
+  WebViewOpenWindowEvent,
   WebViewNativeEvent,
   WebViewNavigationEvent,
   WebViewProgressEvent,
@@ -65,6 +66,9 @@ export const PortalWebView = memo(
       },
       onShouldStartLoadWithRequest(request: ShouldStartLoadRequestEvent['nativeEvent']) {
         return events.navigationRequested(request.url);
+      },
+      onOpenWindow(e: WebViewOpenWindowEvent) {
+        events.openWindowRequested(e.nativeEvent.targetUrl);
       },
     }));
 

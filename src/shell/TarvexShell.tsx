@@ -1,56 +1,58 @@
-import { useCallback, useLayoutEffect, useRef, useState } from 'react';
-import { StatusBar, StyleSheet, View } from 'react-native';
+import NetInfo from '@react-native-community/netinfo';
+import { useCallback, useEffect, useLayoutEffect, useState } from 'react';
+import { BackHandler, Linking, StatusBar, StyleSheet, View } from 'react-native';
 
-import { homePath, loginPath, portalUrl, type PortalPath } from '../app/portal';
-import { destinationPath } from './destinations';
+import { openIntentUri } from '../../modules/portal-bridge';
+import { loginPath, portalUrl } from '../app/portal';
+import { ConnectivityWatch } from '../device/connectivity';
+import { onBackGesture } from './backNavigation';
 import { DestinationBar } from './DestinationBar';
 import { OfflineBanner } from './OfflineBanner';
 import { PortalWebView } from './PortalWebView';
-import type { PortalWebViewEvents, PortalWebViewHandle } from './portalWebViewTypes';
-import { initialDisplay, ShellState } from './shellState';
+import type { PortalWebViewHandle } from './portalWebViewTypes';
+import { initialDisplay, ShellState, type ShellPlatform } from './shellState';
 import { ShellTopBar } from './ShellTopBar';
 
 const loginUrl = portalUrl(loginPath).href;
 
-/** A new load request, also when that page is the one already shown. */
-function loadPage(view: PortalWebViewHandle | null, path: PortalPath) {
-  view?.loadUrl(portalUrl(path).href);
-}
+const platform: ShellPlatform = {
+  openURL: (url) => Linking.openURL(url),
+  openIntentUri,
+  exitApp: () => BackHandler.exitApp(),
+};
 
 /**
  * The app's only screen: the brand frame around the portal's web view.
- *
- * The displayed values live in ShellState; this component only lays the
- * screen out and wires the web view and the commands to it.
+ * ShellState holds the values and the handlers; this component lays the
+ * screen out and wires the platform's events to them.
  */
 export function TarvexShell() {
   const [display, setDisplay] = useState(initialDisplay);
-  const [state] = useState(() => new ShellState(setDisplay));
-  const webView = useRef<PortalWebViewHandle>(null);
+  const [state] = useState(() => new ShellState(setDisplay, platform));
 
   useLayoutEffect(() => {
     state.mount();
-    return () => state.dispose();
+    // Started once the web view has its first request, and not waited for.
+    const connectivity = new ConnectivityWatch(NetInfo, state.setOffline);
+    void connectivity.start();
+    return function dispose() {
+      connectivity.dispose();
+      state.dispose();
+    };
   }, [state]);
 
-  // Built once: the web view's props must never change, so that re-rendering
-  // the screen never re-renders the page.
-  const [events] = useState<PortalWebViewEvents>(() => ({
-    pageStarted: state.pageStarted,
-    pageFinished: state.pageFinished,
-    loadFailed: state.loadFailed,
-    progressChanged: state.progressChanged,
-    navigationRequested: () => true,
-    historyChanged: () => {},
-  }));
-
-  const goHome = useCallback(() => loadPage(webView.current, homePath), []);
-  const goLogin = useCallback(() => loadPage(webView.current, loginPath), []);
-  const refresh = useCallback(() => webView.current?.reload(), []);
-  const openDestination = useCallback(
-    (index: number) => loadPage(webView.current, destinationPath(index)),
-    [],
+  const attachWebView = useCallback(
+    (handle: PortalWebViewHandle | null) => state.attachWebView(handle),
+    [state],
   );
+
+  useEffect(() => {
+    const subscription = BackHandler.addEventListener('hardwareBackPress', () => {
+      onBackGesture(state.backTarget);
+      return true;
+    });
+    return () => subscription.remove();
+  }, [state]);
 
   return (
     <View style={styles.screen}>
@@ -58,13 +60,13 @@ export function TarvexShell() {
       <ShellTopBar
         loading={display.loading}
         progress={display.progress}
-        onHome={goHome}
-        onLogin={goLogin}
-        onRefresh={refresh}
+        onHome={state.goHome}
+        onLogin={state.goLogin}
+        onRefresh={state.refresh}
       />
       {display.offline ? <OfflineBanner /> : null}
-      <PortalWebView ref={webView} initialUrl={loginUrl} events={events} />
-      <DestinationBar onOpen={openDestination} />
+      <PortalWebView ref={attachWebView} initialUrl={loginUrl} events={state.webViewEvents} />
+      <DestinationBar onOpen={state.openDestination} />
     </View>
   );
 }

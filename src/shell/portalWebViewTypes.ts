@@ -15,6 +15,8 @@ export interface PortalWebViewEvents {
   progressChanged(percent: number): void;
   /** A main-frame navigation: true lets the web view follow it. Synchronous. */
   navigationRequested(url: string): boolean;
+  /** A link that asked for a new window; the web view opens none by itself. */
+  openWindowRequested(url: string): void;
   /** Every event that tells whether the history has an earlier entry. */
   historyChanged(canGoBack: boolean): void;
 }

@@ -1,15 +1,17 @@
 import { initialDisplay, ShellState } from './shellState';
 
+const platform = { openURL: jest.fn(), openIntentUri: jest.fn(), exitApp: jest.fn() };
+
 function mountedState() {
   const rebuild = jest.fn();
-  const state = new ShellState(rebuild);
+  const state = new ShellState(rebuild, platform);
   state.mount();
   return { state, rebuild };
 }
 
 describe('ShellState', () => {
   it('starts loading at 0 % and online', () => {
-    expect(new ShellState(jest.fn()).display).toEqual({ loading: true, progress: 0, offline: false });
+    expect(new ShellState(jest.fn(), platform).display).toEqual({ loading: true, progress: 0, offline: false });
   });
 
   it('follows a page load: progress keeps its value across finish and the next start', () => {
@@ -46,7 +48,7 @@ describe('ShellState', () => {
     ['after dispose', (s: ShellState) => (s.mount(), s.dispose(), s)],
   ])('changes nothing %s', (_, prepare) => {
     const rebuild = jest.fn();
-    const state = prepare(new ShellState(rebuild));
+    const state = prepare(new ShellState(rebuild, platform));
     state.pageFinished();
     state.progressChanged(50);
     state.setOffline(true);

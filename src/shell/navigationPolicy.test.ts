@@ -1,0 +1,125 @@
+import { portalHost } from '../app/portal';
+import {
+  decideNavigation,
+  followNavigation,
+  openOutsideNavigation,
+  secureFormOf,
+} from './navigationPolicy';
+
+const P = portalHost;
+
+describe('decideNavigation', () => {
+  // [link, decision, what launch receives (null: not launched)]
+  const table: [string, 'navigate' | 'prevent', string | null][] = [
+    // Other apps, whatever host they mention.
+    ['tel:+33123456789', 'prevent', 'tel:+33123456789'],
+    [`mailto:contact@${P}`, 'prevent', `mailto:contact@${P}`],
+    ['sms:+33600000000?body=Bonjour', 'prevent', 'sms:+33600000000?body=Bonjour'],
+    ['geo:48.85,2.35?q=station', 'prevent', 'geo:48.85,2.35?q=station'],
+    [
+      `intent://${P}/scan#Intent;scheme=https;package=com.example.scanner;end`,
+      'prevent',
+      `intent://${P}/scan#Intent;scheme=https;package=com.example.scanner;end`,
+    ],
+    // Schemes are compared lower-cased.
+    ['TEL:112', 'prevent', 'tel:112'],
+    [`MAILTO:x@${P}`, 'prevent', `mailto:x@${P}`],
+    [`HTTPS://${P}/my`, 'navigate', null],
+    ['HTTPS://other.example/', 'prevent', 'https://other.example/'],
+    // The portal and its sub-domains, over https and http.
+    [`https://${P}/my/fuel-station`, 'navigate', null],
+    [`https://www.${P}/`, 'navigate', null],
+    [`https://a.b.${P}/x?y=1#z`, 'navigate', null],
+    [`http://${P}/my`, 'navigate', null],
+    [`http://shop.${P}/`, 'navigate', null],
+    // Other sites, look-alikes included, go to the browser.
+    ['https://other.example/page', 'prevent', 'https://other.example/page'],
+    ['http://other.example/', 'prevent', 'http://other.example/'],
+    [`https://x${P}/`, 'prevent', `https://x${P}/`],
+    [`https://${P}.evil.example/`, 'prevent', `https://${P}.evil.example/`],
+    [`https://${P}@evil.example/`, 'prevent', `https://${P}@evil.example/`],
+    [`https://evil.example\\@${P}/`, 'prevent', `https://evil.example/@${P}/`],
+    [`https://${P}./`, 'prevent', `https://${P}./`],
+    // Other schemes load without asking anyone.
+    ['about:blank', 'navigate', null],
+    ['data:text/html,<p>hi</p>', 'navigate', null],
+    ['javascript:void(0)', 'navigate', null],
+    [`blob:https://${P}/6f1c-22`, 'navigate', null],
+    ['file:///sdcard/x.html', 'navigate', null],
+    ['market://details?id=com.example', 'navigate', null],
+    // What the parser rejects is dropped.
+    ['', 'prevent', null],
+    ['not a url', 'prevent', null],
+    ['https://exa mple.com/', 'prevent', null],
+    ['http://[::1/', 'prevent', null],
+    [`/relative/${P}`, 'prevent', null],
+  ];
+
+  it.each(table)('%s → %s, launching %s', (url, decision, launched) => {
+    const launch = jest.fn();
+    expect(decideNavigation(url, launch)).toBe(decision);
+    expect(launch.mock.calls).toEqual(launched === null ? [] : [[launched]]);
+  });
+
+  it('does not wait for the launch: a launcher that never settles still gets an answer', () => {
+    const launch = jest.fn(() => void new Promise(() => {}));
+    expect(decideNavigation('tel:1', launch)).toBe('prevent');
+  });
+});
+
+describe('secureFormOf', () => {
+  it.each([
+    [`http://${P}/my?x=1#y`, `https://${P}/my?x=1#y`],
+    [`http://www.${P}:80/`, `https://www.${P}/`],
+    [`http://${P}:8080/`, `https://${P}:8080/`],
+    [`https://${P}/`, null],
+    ['http://other.example/', null],
+    ['about:blank', null],
+    ['nonsense', null],
+  ])('%s → %s', (url, expected) => {
+    expect(secureFormOf(url)).toBe(expected);
+  });
+});
+
+function loader() {
+  return { loadInPlace: jest.fn(), launch: jest.fn() };
+}
+
+describe('followNavigation', () => {
+  it('lets the web view follow a portal https link', () => {
+    const l = loader();
+    expect(followNavigation(`https://${P}/my`, l)).toBe(true);
+    expect(l.loadInPlace).not.toHaveBeenCalled();
+  });
+
+  it('loads a portal http link in its https form instead', () => {
+    const l = loader();
+    expect(followNavigation(`http://${P}/my`, l)).toBe(false);
+    expect(l.loadInPlace).toHaveBeenCalledWith(`https://${P}/my`);
+  });
+
+  it('keeps the page and hands other links on', () => {
+    const l = loader();
+    expect(followNavigation('tel:15', l)).toBe(false);
+    expect(l.launch).toHaveBeenCalledWith('tel:15');
+    expect(l.loadInPlace).not.toHaveBeenCalled();
+  });
+});
+
+describe('openOutsideNavigation (new windows, intent fallbacks)', () => {
+  it.each([
+    [`https://${P}/my`, `https://${P}/my`, null],
+    [`http://www.${P}/a`, `https://www.${P}/a`, null],
+    ['https://other.example/', null, 'https://other.example/'],
+    ['tel:15', null, 'tel:15'],
+    ['about:blank', null, null],
+    ['javascript:alert(1)', null, null],
+    ['data:text/html,x', null, null],
+    ['garbage', null, null],
+  ])('%s: loads %s in place, launches %s', (url, inPlace, launched) => {
+    const l = loader();
+    openOutsideNavigation(url, l);
+    expect(l.loadInPlace.mock.calls).toEqual(inPlace === null ? [] : [[inPlace]]);
+    expect(l.launch.mock.calls).toEqual(launched === null ? [] : [[launched]]);
+  });
+});

@@ -1,0 +1,79 @@
+import { isTrusted } from '../app/portal';
+import { parseUrl } from '../app/url';
+
+export type NavigationDecision = 'navigate' | 'prevent';
+
+/** Opens a URI in another app. Must not throw; it reports its own failures. */
+export type Launch = (uriText: string) => void;
+
+/** Links that always belong to another app, even when they name the portal. */
+const OTHER_APP_SCHEMES = new Set(['tel:', 'mailto:', 'sms:', 'geo:', 'intent:']);
+const WEB_SCHEMES = new Set(['https:', 'http:']);
+
+/**
+ * Decides a main-frame navigation. Synchronous, because the web view waits
+ * for the answer; a link for another app is handed to `launch` without
+ * waiting, and the page stays where it is.
+ *
+ * Portal pages (any sub-domain, http or https) load in place; telephone,
+ * mail, SMS, map and intent links and other web sites go to other apps;
+ * anything else (about:, data:, blob:, …) loads; an unparseable URL is
+ * dropped.
+ */
+export function decideNavigation(url: string, launch: Launch): NavigationDecision {
+  const uri = parseUrl(url);
+  if (uri === null) return 'prevent';
+  const scheme = uri.protocol; // lower-cased by the parser
+  if (OTHER_APP_SCHEMES.has(scheme) || (WEB_SCHEMES.has(scheme) && !isTrusted(uri))) {
+    launch(uri.href);
+    return 'prevent';
+  }
+  return 'navigate';
+}
+
+/**
+ * The address to load for a portal page reached over http: its https form.
+ * Android blocks cleartext traffic, so the http page itself would only show
+ * an error. Null for everything else.
+ */
+export function secureFormOf(url: string): string | null {
+  const uri = parseUrl(url);
+  if (uri === null || uri.protocol !== 'http:' || !isTrusted(uri)) return null;
+  uri.protocol = 'https:';
+  // An explicit :80 means nothing over https.
+  if (uri.port === '80') uri.port = '';
+  return uri.href;
+}
+
+export interface InPlaceLoader {
+  /** Loads a URL in the app's one web view, in place of the current page. */
+  loadInPlace(url: string): void;
+  launch: Launch;
+}
+
+/**
+ * A navigation the web view asked about: true lets it follow the link. A
+ * portal page over http is loaded in its https form instead.
+ */
+export function followNavigation(url: string, { loadInPlace, launch }: InPlaceLoader): boolean {
+  if (decideNavigation(url, launch) === 'prevent') return false;
+  const secure = secureFormOf(url);
+  if (secure === null) return true;
+  loadInPlace(secure);
+  return false;
+}
+
+/**
+ * A URL the app must open itself, since no web view navigation is under way:
+ * a link that asks for a new window, or an intent's fallback address. Portal
+ * pages load in place in the one web view and links for other apps are
+ * handed on. Other schemes (about:blank, data:, javascript:, blob:) are
+ * dropped: no other app opens them, and loading them in place would replace
+ * the portal page.
+ */
+export function openOutsideNavigation(url: string, { loadInPlace, launch }: InPlaceLoader): void {
+  if (decideNavigation(url, launch) === 'prevent') return;
+  const uri = parseUrl(url);
+  if (uri === null || !WEB_SCHEMES.has(uri.protocol)) return;
+  loadInPlace(secureFormOf(url) ?? uri.href);
+}
