@@ -1,0 +1,50 @@
+#!/usr/bin/env bash
+# Checks the local Expo module's native code without an Android SDK:
+#  1. compiles its plain-Java core (no Android classes on the class path, so any Android use
+#     fails here) and the JUnit 4 tests, and runs them;
+#  2. type-checks the Kotlin glue with kotlinc (npm's kotlin-compiler) against stand-ins that copy
+#     the Android and expo-modules-core declarations it calls (modules/portal-bridge/android/stubs).
+# Needs Debian's junit4 (installed here when missing) and node_modules; no network otherwise.
+set -euo pipefail
+
+cd "$(dirname "${BASH_SOURCE[0]}")/.."
+module=modules/portal-bridge/android
+kotlin_home=node_modules/kotlin-compiler
+junit_jar=/usr/share/java/junit4.jar
+hamcrest_jar=/usr/share/java/hamcrest-core.jar
+
+if [[ ! -f $junit_jar || ! -f $hamcrest_jar ]]; then
+  echo "check-native: installing Debian's junit4"
+  sudo=()
+  [[ $(id -u) -eq 0 ]] || sudo=(sudo)
+  export DEBIAN_FRONTEND=noninteractive
+  if ! "${sudo[@]}" apt-get install -y -qq --no-install-recommends junit4 >/dev/null; then
+    "${sudo[@]}" apt-get update -qq
+    "${sudo[@]}" apt-get install -y -qq --no-install-recommends junit4 >/dev/null
+  fi
+fi
+if [[ ! -f $kotlin_home/lib/kotlin-compiler.jar ]]; then
+  echo "check-native: $kotlin_home is missing; run npm install" >&2
+  exit 1
+fi
+
+out=$(mktemp -d)
+trap 'rm -rf "$out"' EXIT
+
+mapfile -t core < <(find "$module/src/main/java" -name '*.java' | sort)
+mapfile -t tests < <(find "$module/src/test/java" -name '*.java' | sort)
+mapfile -t glue < <(find "$module/src/main/java" -name '*.kt' | sort)
+mapfile -t android_stubs < <(find "$module/stubs/android" -name '*.java' | sort)
+mapfile -t expo_stubs < <(find "$module/stubs/expo" -name '*.kt' | sort)
+
+echo "check-native: plain Java core and its tests (javac $(javac -version 2>&1 | cut -d' ' -f2))"
+javac --release 17 -Xlint:all -Werror -d "$out/core" "${core[@]}"
+javac --release 17 -Xlint:all -Werror -cp "$out/core:$junit_jar" -d "$out/tests" "${tests[@]}"
+mapfile -t test_classes < <(cd "$out/tests" && find . -name '*Test.class' | sed 's|^\./||; s|\.class$||; s|/|.|g' | sort)
+java -cp "$out/core:$out/tests:$junit_jar:$hamcrest_jar" org.junit.runner.JUnitCore "${test_classes[@]}"
+
+echo "check-native: Kotlin glue against the stand-ins (kotlinc $(sed -n 's/.*"version": "\(.*\)".*/\1/p' "$kotlin_home/package.json"))"
+javac --release 17 -nowarn -d "$out/android" "${android_stubs[@]}"
+bash "$kotlin_home/bin/kotlinc" -Werror -jvm-target 17 -cp "$out/android:$out/core" -d "$out/kotlin" \
+  "${expo_stubs[@]}" "${glue[@]}"
+echo "check-native: OK"
