@@ -1,5 +1,10 @@
-import { Hct, SchemeTonalSpot, hexFromArgb } from '@material/material-color-utilities';
-import { MD3LightTheme, type MD3Theme } from 'react-native-paper';
+// Paper's DefaultTheme is its MD3 light theme (the same object as
+// MD3LightTheme); it is imported by this name because Paper's import-rewriting
+// Babel plugin knows where it lives, while MD3LightTheme would bring in the
+// whole library index.
+import { DefaultTheme as MD3LightTheme, type MD3Theme } from 'react-native-paper';
+
+import brandScheme from './brandScheme.json';
 
 /** The brand's dark blue: the seed of the scheme and its primary role. */
 export const BRAND_PRIMARY = 0xff0a2f6e;
@@ -46,44 +51,34 @@ export type SchemeRoles = {
 /**
  * The light tonal-spot scheme of the brand seed (colour spec 2021), with the
  * two brand colours put in place of the generated primary and secondary.
+ *
+ * The generated values are computed ahead of time with
+ * @material/material-color-utilities (`new SchemeTonalSpot(Hct.fromInt(
+ * BRAND_PRIMARY), false, 0)`, every role as #rrggbb) and kept in
+ * brandScheme.json, so that the library stays out of the app's bundle.
+ * brandScheme.test.ts computes them again with the library and fails on any
+ * difference; `UPDATE_BRAND_SCHEME=1 npx jest src/app/brandScheme` rewrites
+ * the file.
  */
 export function brandSchemeRoles(): SchemeRoles {
-  const s = new SchemeTonalSpot(Hct.fromInt(BRAND_PRIMARY), false, 0);
-  return {
-    primary: BRAND_PRIMARY,
-    onPrimary: s.onPrimary,
-    primaryContainer: s.primaryContainer,
-    onPrimaryContainer: s.onPrimaryContainer,
-    inversePrimary: s.inversePrimary,
-    secondary: BRAND_SECONDARY,
-    onSecondary: s.onSecondary,
-    secondaryContainer: s.secondaryContainer,
-    onSecondaryContainer: s.onSecondaryContainer,
-    tertiary: s.tertiary,
-    onTertiary: s.onTertiary,
-    tertiaryContainer: s.tertiaryContainer,
-    onTertiaryContainer: s.onTertiaryContainer,
-    error: s.error,
-    onError: s.onError,
-    errorContainer: s.errorContainer,
-    onErrorContainer: s.onErrorContainer,
-    background: s.background,
-    onBackground: s.onBackground,
-    surface: s.surface,
-    onSurface: s.onSurface,
-    surfaceVariant: s.surfaceVariant,
-    onSurfaceVariant: s.onSurfaceVariant,
-    surfaceContainerLow: s.surfaceContainerLow,
-    surfaceContainer: s.surfaceContainer,
-    surfaceContainerHigh: s.surfaceContainerHigh,
-    surfaceContainerHighest: s.surfaceContainerHighest,
-    inverseSurface: s.inverseSurface,
-    inverseOnSurface: s.inverseOnSurface,
-    outline: s.outline,
-    outlineVariant: s.outlineVariant,
-    shadow: s.shadow,
-    scrim: s.scrim,
-  };
+  const scheme: { readonly [role in keyof SchemeRoles]: string } = brandScheme;
+  const roles = {} as { -readonly [role in keyof SchemeRoles]: number };
+  for (const role of Object.keys(scheme) as (keyof SchemeRoles)[]) {
+    roles[role] = argbFromHex(scheme[role]);
+  }
+  roles.primary = BRAND_PRIMARY;
+  roles.secondary = BRAND_SECONDARY;
+  return roles;
+}
+
+/** An opaque colour's ARGB value from its #rrggbb form. */
+function argbFromHex(hex: string): number {
+  return (0xff000000 | parseInt(hex.slice(1), 16)) >>> 0;
+}
+
+/** #rrggbb of an ARGB colour (lower case, alpha dropped), as the colour library writes it. */
+function hexFromArgb(argb: number): string {
+  return `#${(argb & 0xffffff).toString(16).padStart(6, '0')}`;
 }
 
 function withAlpha(argb: number, alpha: number): string {
