@@ -13,7 +13,20 @@ jest.mock('react-native-safe-area-context', () => require('react-native-safe-are
 // eslint-disable-next-line @typescript-eslint/no-require-imports
 jest.mock('@react-native-community/netinfo', () => require('@react-native-community/netinfo/jest/netinfo-mock.js'));
 
-// The local native module: intents start nowhere in tests.
+// The local native module: intents start nowhere, and tests play the web
+// view's requests through the captured listeners.
 jest.mock('../modules/portal-bridge', () => ({
   openIntentUri: jest.fn(() => Promise.resolve({ launched: true })),
+  webViewRequests: {
+    addRequestListener: jest.fn(() => ({ remove: jest.fn() })),
+    addCancelListener: jest.fn(() => ({ remove: jest.fn() })),
+    answerLocation: jest.fn(() => Promise.resolve()),
+    answerMedia: jest.fn(() => Promise.resolve()),
+    answerFiles: jest.fn(() => Promise.resolve()),
+  },
+}));
+
+jest.mock('react-native-image-picker', () => ({
+  launchCamera: jest.fn(),
+  launchImageLibrary: jest.fn(),
 }));

@@ -2,9 +2,12 @@ import NetInfo from '@react-native-community/netinfo';
 import { useCallback, useEffect, useLayoutEffect, useState } from 'react';
 import { BackHandler, Linking, StatusBar, StyleSheet, View } from 'react-native';
 
-import { openIntentUri } from '../../modules/portal-bridge';
+import { openIntentUri, webViewRequests } from '../../modules/portal-bridge';
 import { loginPath, portalUrl } from '../app/portal';
 import { ConnectivityWatch } from '../device/connectivity';
+import { PhotoSourceSheet, PhotoSourceSheetController } from '../device/PhotoSourceSheet';
+import { createWebRequestHandlers } from '../device/webRequestHandlers';
+import { routeWebViewRequests } from '../device/webRequestRouter';
 import { onBackGesture } from './backNavigation';
 import { DestinationBar } from './DestinationBar';
 import { OfflineBanner } from './OfflineBanner';
@@ -29,6 +32,7 @@ const platform: ShellPlatform = {
 export function TarvexShell() {
   const [display, setDisplay] = useState(initialDisplay);
   const [state] = useState(() => new ShellState(setDisplay, platform));
+  const [photoSheet] = useState(() => new PhotoSourceSheetController());
 
   useLayoutEffect(() => {
     state.mount();
@@ -44,6 +48,16 @@ export function TarvexShell() {
   const attachWebView = useCallback(
     (handle: PortalWebViewHandle | null) => state.attachWebView(handle),
     [state],
+  );
+
+  // The page's location, camera and file requests, each answered once.
+  useEffect(
+    () =>
+      routeWebViewRequests(
+        webViewRequests,
+        createWebRequestHandlers(() => state.isMounted, photoSheet),
+      ),
+    [state, photoSheet],
   );
 
   useEffect(() => {
@@ -67,6 +81,7 @@ export function TarvexShell() {
       {display.offline ? <OfflineBanner /> : null}
       <PortalWebView ref={attachWebView} initialUrl={loginUrl} events={state.webViewEvents} />
       <DestinationBar onOpen={state.openDestination} />
+      <PhotoSourceSheet controller={photoSheet} />
     </View>
   );
 }

@@ -1,0 +1,151 @@
+import { useEffect, useMemo, useState } from 'react';
+import { Animated, Modal, PanResponder, Pressable, StyleSheet, View } from 'react-native';
+import { List, useTheme } from 'react-native-paper';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import type { PhotoSource } from './photoPicking';
+
+/**
+ * Opens the sheet and tells what the user chose. One sheet at a time: a new
+ * request, or the web view withdrawing its own, closes the open one with no
+ * choice.
+ */
+export class PhotoSourceSheetController {
+  private pending: ((choice: PhotoSource | null) => void) | null = null;
+  private listener: ((open: boolean) => void) | null = null;
+
+  readonly chooseSource = (): Promise<PhotoSource | null> => {
+    this.settle(null);
+    return new Promise((resolve) => {
+      this.pending = resolve;
+      this.listener?.(true);
+    });
+  };
+
+  /** Closes the sheet with the user's choice, or with none (dismissed). */
+  readonly settle = (choice: PhotoSource | null): void => {
+    const pending = this.pending;
+    this.pending = null;
+    if (pending === null) return;
+    this.listener?.(false);
+    pending(choice);
+  };
+
+  /** The sheet component follows the controller through this. */
+  connect(listener: (open: boolean) => void): () => void {
+    this.listener = listener;
+    return () => {
+      this.listener = null;
+      this.settle(null);
+    };
+  }
+}
+
+/** A downward swipe far or fast enough closes the sheet without a choice. */
+export function isSwipeDismissal(distance: number, velocity: number): boolean {
+  return distance > 80 || velocity > 1;
+}
+
+const rows: { source: PhotoSource; icon: string; title: string }[] = [
+  { source: 'camera', icon: 'photo-camera', title: 'Prendre une photo' },
+  { source: 'gallery', icon: 'photo-library', title: 'Choisir dans la galerie' },
+];
+
+/**
+ * The photo source sheet, a Material 3 modal bottom sheet: tap outside,
+ * swipe down or the back gesture dismiss it.
+ */
+export function PhotoSourceSheet({ controller }: { controller: PhotoSourceSheetController }) {
+  const [open, setOpen] = useState(false);
+  const theme = useTheme();
+  const insets = useSafeAreaInsets();
+  const [offset] = useState(() => new Animated.Value(0));
+
+  useEffect(() => controller.connect(setOpen), [controller]);
+
+  useEffect(() => {
+    if (!open) return;
+    offset.setValue(400);
+    Animated.timing(offset, { toValue: 0, duration: 250, useNativeDriver: true }).start();
+  }, [open, offset]);
+
+  const swipe = useMemo(
+    () =>
+      PanResponder.create({
+        onMoveShouldSetPanResponder: (_, g) => g.dy > 8 && Math.abs(g.dy) > Math.abs(g.dx),
+        onPanResponderMove: (_, g) => offset.setValue(Math.max(0, g.dy)),
+        onPanResponderRelease: (_, g) => {
+          if (isSwipeDismissal(g.dy, g.vy)) {
+            controller.settle(null);
+          } else {
+            Animated.spring(offset, { toValue: 0, useNativeDriver: true }).start();
+          }
+        },
+      }),
+    [controller, offset],
+  );
+
+  return (
+    <Modal
+      testID="photo-sheet-modal"
+      visible={open}
+      transparent
+      animationType="fade"
+      statusBarTranslucent
+      navigationBarTranslucent
+      onRequestClose={() => controller.settle(null)}
+    >
+      <View style={styles.root}>
+        <Pressable
+          testID="photo-sheet-scrim"
+          accessibilityLabel="Dismiss"
+          style={styles.scrim}
+          onPress={() => controller.settle(null)}
+        />
+        <Animated.View
+          testID="photo-sheet"
+          {...swipe.panHandlers}
+          style={[
+            styles.sheet,
+            {
+              backgroundColor: theme.colors.elevation.level1,
+              paddingBottom: insets.bottom + 8,
+              transform: [{ translateY: offset }],
+            },
+          ]}
+        >
+          <View style={[styles.handle, { backgroundColor: theme.colors.onSurfaceVariant }]} />
+          {rows.map(({ source, icon, title }) => (
+            <List.Item
+              key={source}
+              title={title}
+              left={(props) => <List.Icon {...props} icon={icon} />}
+              onPress={() => controller.settle(source)}
+              accessibilityRole="button"
+            />
+          ))}
+        </Animated.View>
+      </View>
+    </Modal>
+  );
+}
+
+const styles = StyleSheet.create({
+  root: { flex: 1, justifyContent: 'flex-end', alignItems: 'center' },
+  scrim: { position: 'absolute', top: 0, right: 0, bottom: 0, left: 0, backgroundColor: 'rgba(0, 0, 0, 0.32)' },
+  sheet: {
+    width: '100%',
+    maxWidth: 640,
+    borderTopLeftRadius: 28,
+    borderTopRightRadius: 28,
+    paddingTop: 16,
+  },
+  handle: {
+    alignSelf: 'center',
+    width: 32,
+    height: 4,
+    borderRadius: 2,
+    opacity: 0.4,
+    marginBottom: 8,
+  },
+});

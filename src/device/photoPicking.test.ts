@@ -1,0 +1,112 @@
+import type { ImagePickerResponse } from 'react-native-image-picker';
+
+import { cameraOptions, chooseFiles, galleryOptions, type PhotoPickingPlatform } from './photoPicking';
+
+const picked = (uri: string): ImagePickerResponse => ({ assets: [{ uri, width: 1920, height: 1440 }] });
+
+function platform(overrides: Partial<PhotoPickingPlatform> = {}) {
+  return {
+    isMounted: jest.fn(() => true),
+    chooseSource: jest.fn(() => Promise.resolve('gallery' as const)),
+    requestCameraPermission: jest.fn(() => Promise.resolve(true)),
+    launchCamera: jest.fn(() => Promise.resolve(picked('file:///cache/camera.jpg'))),
+    launchImageLibrary: jest.fn(() => Promise.resolve(picked('content://media/42'))),
+    ...overrides,
+  } satisfies PhotoPickingPlatform;
+}
+
+describe('chooseFiles', () => {
+  it('hands the page the photo taken with the camera, once the permission is granted', async () => {
+    const p = platform({ chooseSource: jest.fn(() => Promise.resolve('camera' as const)) });
+    expect(await chooseFiles(p)).toEqual(['file:///cache/camera.jpg']);
+    expect(p.requestCameraPermission).toHaveBeenCalledTimes(1);
+    expect(p.launchCamera).toHaveBeenCalledWith(cameraOptions);
+  });
+
+  it('picks from the gallery without asking any permission', async () => {
+    const p = platform();
+    expect(await chooseFiles(p)).toEqual(['content://media/42']);
+    expect(p.requestCameraPermission).not.toHaveBeenCalled();
+    expect(p.launchImageLibrary).toHaveBeenCalledWith(galleryOptions);
+  });
+
+  it.each<[string, Partial<PhotoPickingPlatform>]>([
+    ['the screen is gone', { isMounted: () => false }],
+    ['the sheet is dismissed', { chooseSource: () => Promise.resolve(null) }],
+    [
+      'the camera permission is refused',
+      {
+        chooseSource: () => Promise.resolve('camera'),
+        requestCameraPermission: () => Promise.resolve(false),
+      },
+    ],
+    [
+      'the camera is cancelled',
+      { chooseSource: () => Promise.resolve('camera'), launchCamera: () => Promise.resolve({ didCancel: true }) },
+    ],
+    ['the gallery is cancelled', { launchImageLibrary: () => Promise.resolve({ didCancel: true }) }],
+    [
+      'the picker reports an error',
+      { launchImageLibrary: () => Promise.resolve({ errorCode: 'others', errorMessage: 'x' }) },
+    ],
+    ['the picker answers no asset', { launchImageLibrary: () => Promise.resolve({ assets: [] }) }],
+  ])('gives no file when %s', async (_, overrides) => {
+    const p = platform(overrides);
+    expect(await chooseFiles(p)).toEqual([]);
+  });
+
+  it('opens no camera when its permission is refused', async () => {
+    const p = platform({
+      chooseSource: jest.fn(() => Promise.resolve('camera' as const)),
+      requestCameraPermission: jest.fn(() => Promise.resolve(false)),
+    });
+    await chooseFiles(p);
+    expect(p.launchCamera).not.toHaveBeenCalled();
+  });
+
+  it('shows no sheet once the screen is gone', async () => {
+    const p = platform({ isMounted: () => false });
+    await chooseFiles(p);
+    expect(p.chooseSource).not.toHaveBeenCalled();
+  });
+});
+
+/**
+ * react-native-image-picker 8.3's Android sizing rule
+ * (Utils.getImageDimensBasedOnConstraints), with the options as its native
+ * side reads them (Options.java: ints, quality (int) (q * 100)).
+ */
+function pickerOutput(width: number, height: number, options: typeof cameraOptions) {
+  const maxWidth = Math.trunc(options.maxWidth ?? 0);
+  const maxHeight = Math.trunc(options.maxHeight ?? 0);
+  if (maxWidth === 0 || maxHeight === 0) return { width, height };
+  if (maxWidth < width) {
+    height = Math.trunc((maxWidth / width) * height);
+    width = maxWidth;
+  }
+  if (maxHeight < height) {
+    width = Math.trunc((maxHeight / height) * width);
+    height = maxHeight;
+  }
+  return { width, height };
+}
+
+describe('the picking options', () => {
+  it.each([
+    ['a 4000-px photo is scaled to 1920 px, keeping its proportions', 4000, 3000, 1920, 1440],
+    ['a 1000-px photo keeps its size', 1000, 750, 1000, 750],
+    ['a tall narrow photo is never limited by its height', 1000, 12000, 1000, 12000],
+  ])('%s', (_, w, h, expectedWidth, expectedHeight) => {
+    for (const options of [cameraOptions, galleryOptions]) {
+      expect(pickerOutput(w, h, options)).toEqual({ width: expectedWidth, height: expectedHeight });
+    }
+  });
+
+  it('asks for 85 % quality, the rear camera, full metadata and one photo', () => {
+    expect(Math.trunc((cameraOptions.quality ?? 1) * 100)).toBe(85);
+    expect(cameraOptions).toMatchObject({ mediaType: 'photo', cameraType: 'back', includeExtra: true });
+    expect(galleryOptions).toMatchObject({ mediaType: 'photo', selectionLimit: 1, includeExtra: true });
+    // The native side reads maxHeight as a Java int.
+    expect(cameraOptions.maxHeight).toBeLessThanOrEqual(2 ** 31 - 1);
+  });
+});

@@ -1,0 +1,86 @@
+import type {
+  WebViewRequest,
+  WebViewRequestCancel,
+} from '../../modules/portal-bridge/src/WebViewRequests.types';
+import { reportError } from '../app/reportError';
+import type { LocationAnswer } from './webPermissions';
+
+export interface Subscription {
+  remove(): void;
+}
+
+/** The native side of the web view's requests. */
+export interface WebViewRequestBridge {
+  addRequestListener(listener: (request: WebViewRequest) => void): Subscription;
+  addCancelListener(listener: (cancel: WebViewRequestCancel) => void): Subscription;
+  answerLocation(id: number, allow: boolean, retain: boolean): Promise<void>;
+  answerMedia(id: number, grant: boolean): Promise<void>;
+  answerFiles(id: number, uris: string[]): Promise<void>;
+}
+
+export interface WebViewRequestHandlers {
+  location(origin: string): Promise<LocationAnswer>;
+  /** True grants every kind the page asked for. */
+  media(resources: string[]): Promise<boolean>;
+  files(): Promise<string[]>;
+  /** The file request under way was withdrawn (its refusal is given): close its sheet. */
+  filesWithdrawn(): void;
+}
+
+async function answerOnce(request: WebViewRequest, bridge: WebViewRequestBridge, handlers: WebViewRequestHandlers) {
+  switch (request.type) {
+    case 'location': {
+      let answer: LocationAnswer = { allow: false, retain: false };
+      try {
+        answer = await handlers.location(request.origin);
+      } catch (error) {
+        reportError(error);
+      }
+      return bridge.answerLocation(request.id, answer.allow, answer.retain);
+    }
+    case 'media': {
+      let grant = false;
+      try {
+        grant = await handlers.media(request.resources);
+      } catch (error) {
+        reportError(error);
+      }
+      return bridge.answerMedia(request.id, grant);
+    }
+    case 'files': {
+      let uris: string[] = [];
+      try {
+        uris = await handlers.files();
+      } catch (error) {
+        reportError(error);
+      }
+      return bridge.answerFiles(request.id, uris);
+    }
+  }
+}
+
+/**
+ * Routes each request to its handler and answers it exactly once: with the
+ * handler's answer, or with the refusal (no location, deny, no file) when
+ * the handler fails, so that a page's upload field never stays dead.
+ * Returns the unsubscribe function.
+ */
+export function routeWebViewRequests(
+  bridge: WebViewRequestBridge,
+  handlers: WebViewRequestHandlers,
+): () => void {
+  const filesUnderWay = new Set<number>();
+  const requests = bridge.addRequestListener((request) => {
+    if (request.type === 'files') filesUnderWay.add(request.id);
+    answerOnce(request, bridge, handlers)
+      .catch(reportError)
+      .finally(() => filesUnderWay.delete(request.id));
+  });
+  const cancels = bridge.addCancelListener(({ id }) => {
+    if (filesUnderWay.has(id)) handlers.filesWithdrawn();
+  });
+  return () => {
+    requests.remove();
+    cancels.remove();
+  };
+}

@@ -1,0 +1,131 @@
+import { act, fireEvent, screen } from '@testing-library/react-native';
+import { PermissionsAndroid } from 'react-native';
+import { launchCamera, launchImageLibrary } from 'react-native-image-picker';
+
+import { webViewRequests } from '../../modules/portal-bridge';
+import type { WebViewRequest } from '../../modules/portal-bridge/src/WebViewRequests.types';
+import { portalHost } from '../app/portal';
+import { isSwipeDismissal } from '../device/PhotoSourceSheet';
+import { renderShell } from '../testing/shellHarness';
+
+const bridge = webViewRequests as jest.Mocked<typeof webViewRequests>;
+const { CAMERA } = PermissionsAndroid.PERMISSIONS;
+const flush = () => act(() => new Promise<void>((resolve) => setImmediate(resolve)));
+
+/** Plays a request of the web view into the mounted screen. */
+async function pageAsks(request: WebViewRequest) {
+  const listener = bridge.addRequestListener.mock.calls.at(-1)![0];
+  await act(async () => listener(request));
+  await flush();
+}
+
+let requestPermission: jest.SpyInstance;
+let requestPermissions: jest.SpyInstance;
+beforeEach(() => {
+  jest.clearAllMocks();
+  requestPermission = jest.spyOn(PermissionsAndroid, 'request').mockResolvedValue('granted');
+  requestPermissions = jest
+    .spyOn(PermissionsAndroid, 'requestMultiple')
+    .mockResolvedValue({ 'android.permission.ACCESS_FINE_LOCATION': 'granted' } as never);
+  (launchImageLibrary as jest.Mock).mockResolvedValue({ assets: [{ uri: 'content://media/7' }] });
+  (launchCamera as jest.Mock).mockResolvedValue({ assets: [{ uri: 'file:///cache/p.jpg' }] });
+});
+afterEach(() => jest.restoreAllMocks());
+
+const files = (id: number): WebViewRequest => ({ type: 'files', id, viewTag: 1, origin: '' });
+const sheetShown = () => screen.queryByText('Prendre une photo') !== null;
+
+describe("a page's requests", () => {
+  it('gives a portal page the location once the user consents', async () => {
+    await renderShell();
+    await pageAsks({ type: 'location', id: 1, viewTag: 1, origin: `https://www.${portalHost}` });
+    expect(requestPermissions).toHaveBeenCalledTimes(1);
+    expect(bridge.answerLocation.mock.calls).toEqual([[1, true, true]]);
+  });
+
+  it('refuses the location to another site without any dialog', async () => {
+    await renderShell();
+    await pageAsks({ type: 'location', id: 2, viewTag: 1, origin: 'https://other.example' });
+    expect(requestPermissions).not.toHaveBeenCalled();
+    expect(bridge.answerLocation.mock.calls).toEqual([[2, false, false]]);
+  });
+
+  it('asks for the camera when a page wants the microphone alone, and grants it', async () => {
+    await renderShell();
+    const resources = ['android.webkit.resource.AUDIO_CAPTURE'];
+    await pageAsks({ type: 'media', id: 3, viewTag: 1, origin: 'https://any.example', resources });
+    expect(requestPermission.mock.calls).toEqual([[CAMERA]]);
+    expect(bridge.answerMedia.mock.calls).toEqual([[3, true]]);
+  });
+
+  it('answers the refusal when the permission service fails', async () => {
+    jest.spyOn(ErrorUtils, 'getGlobalHandler').mockReturnValue(jest.fn());
+    requestPermissions.mockRejectedValue(new Error('no activity'));
+    await renderShell();
+    await pageAsks({ type: 'location', id: 4, viewTag: 1, origin: `https://${portalHost}` });
+    expect(bridge.answerLocation.mock.calls).toEqual([[4, false, false]]);
+  });
+});
+
+describe('the photo source sheet', () => {
+  it('offers the two sources; the gallery needs no permission and its photo reaches the page', async () => {
+    await renderShell();
+    await pageAsks(files(10));
+    expect(sheetShown()).toBe(true);
+    expect(screen.getByText('Choisir dans la galerie')).toBeOnTheScreen();
+    await fireEvent.press(screen.getByText('Choisir dans la galerie'));
+    await flush();
+    expect(requestPermission).not.toHaveBeenCalled();
+    expect(bridge.answerFiles.mock.calls).toEqual([[10, ['content://media/7']]]);
+    expect(sheetShown()).toBe(false);
+  });
+
+  it('opens the camera only once its permission is granted', async () => {
+    requestPermission.mockResolvedValue('denied');
+    await renderShell();
+    await pageAsks(files(11));
+    await fireEvent.press(screen.getByText('Prendre une photo'));
+    await flush();
+    expect(launchCamera).not.toHaveBeenCalled();
+    expect(bridge.answerFiles.mock.calls).toEqual([[11, []]]);
+  });
+
+  it.each([
+    ['a tap outside', () => fireEvent.press(screen.getByTestId('photo-sheet-scrim'))],
+    ['the back gesture', () => fireEvent(screen.getByTestId('photo-sheet-modal'), 'requestClose')],
+  ])('gives no file when dismissed by %s', async (_, dismiss) => {
+    await renderShell();
+    await pageAsks(files(12));
+    await dismiss();
+    await flush();
+    expect(bridge.answerFiles.mock.calls).toEqual([[12, []]]);
+    expect(launchImageLibrary).not.toHaveBeenCalled();
+    expect(sheetShown()).toBe(false);
+  });
+
+  it.each([
+    [120, 0, true],
+    [30, 1.5, true],
+    [30, 0.2, false],
+  ])('treats a swipe down of %d px at %d px/ms as a dismissal: %s', (distance, velocity, dismissed) => {
+    expect(isSwipeDismissal(distance, velocity)).toBe(dismissed);
+  });
+
+  it('answers no file when the screen goes while the sheet is open', async () => {
+    const { unmount } = await renderShell();
+    await pageAsks(files(13));
+    await unmount();
+    await flush();
+    expect(bridge.answerFiles.mock.calls).toEqual([[13, []]]);
+  });
+
+  it('closes when the native side withdraws the request', async () => {
+    await renderShell();
+    await pageAsks(files(14));
+    const cancel = bridge.addCancelListener.mock.calls.at(-1)![0];
+    await act(async () => cancel({ id: 14 }));
+    await flush();
+    expect(sheetShown()).toBe(false);
+    expect(bridge.answerFiles.mock.calls).toEqual([[14, []]]);
+  });
+});
