@@ -16,7 +16,7 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
   orientation: 'portrait',
   userInterfaceStyle: 'light',
   icon: './assets/icon.png',
-  platforms: ['android'],
+  platforms: ['android', 'web'],
   android: {
     package: 'com.tarvex.mobile',
     adaptiveIcon: {
@@ -43,6 +43,10 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
   web: {
     favicon: './assets/favicon.png',
   },
+  plugins: [
+    // Android always shows a launch window; keep it plain: white, the app icon.
+    ['expo-splash-screen', { backgroundColor: '#FFFFFF', image: './assets/icon.png', imageWidth: 200 }],
+  ],
   extra: {
     portalHost,
   },

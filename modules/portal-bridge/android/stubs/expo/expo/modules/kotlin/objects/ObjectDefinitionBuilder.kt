@@ -1,0 +1,27 @@
+// Copied in signature from node_modules/expo-modules-core/android/src/main/java/expo/modules/kotlin/objects/
+// ObjectDefinitionBuilder.kt: the two AsyncFunction overloads that take a two-argument lambda, which
+// compete when the second argument is a Promise (the real ones convert the JS arguments first).
+@file:Suppress("FunctionName")
+
+package expo.modules.kotlin.objects
+
+import expo.modules.kotlin.Promise
+import expo.modules.kotlin.functions.AsyncFunctionComponent
+import expo.modules.kotlin.functions.AsyncFunctionWithPromiseComponent
+
+open class ObjectDefinitionBuilder {
+  inline fun <reified R, reified P0, reified P1> AsyncFunction(
+    name: String,
+    crossinline body: (p0: P0, p1: P1) -> R
+  ): AsyncFunctionComponent {
+    return AsyncFunctionWithPromiseComponent(name) { args, _ -> body(args[0] as P0, args[1] as P1) }
+  }
+
+  @JvmName("AsyncFunctionWithPromise")
+  inline fun <reified R, reified P0> AsyncFunction(
+    name: String,
+    crossinline body: (p0: P0, p1: Promise) -> R
+  ): AsyncFunctionComponent {
+    return AsyncFunctionWithPromiseComponent(name) { args, promise -> body(args[0] as P0, promise) }
+  }
+}
