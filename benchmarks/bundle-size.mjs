@@ -14,22 +14,15 @@ import { execFileSync } from 'node:child_process';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
-import { fileURLToPath } from 'node:url';
 
-const projectDir = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
+import { expoEnv, projectDir } from './expo-env.mjs';
+
 
 // Files that configure how Metro and Babel build the bundle: the minimal app
 // gets the same ones, so that the two bundles differ only by their code.
 const BUILD_CONFIG_FILES = ['metro.config.js', 'babel.config.js', '.babelrc', '.babelrc.js'];
 
-const env = {
-  ...process.env,
-  EXPO_OFFLINE: '1',
-  EXPO_NO_TELEMETRY: '1',
-  EXPO_NO_NEW_ARCH_COMPAT_CHECK: '1',
-  CI: '1',
-  PATH: `${path.join(projectDir, 'node_modules', '.bin')}${path.delimiter}${process.env.PATH}`,
-};
+const env = { ...expoEnv };
 // A production build: nothing from the caller's shell may turn it into
 // something else.
 delete env.NODE_ENV;

@@ -20,7 +20,8 @@ import os from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
-const projectDir = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
+import { expoEnv, projectDir } from './expo-env.mjs';
+
 
 function parseArgs(argv) {
   const args = { top: 25, map: null, bytecode: false, keep: false };
@@ -35,14 +36,6 @@ function parseArgs(argv) {
   return args;
 }
 
-const expoEnv = {
-  ...process.env,
-  EXPO_OFFLINE: '1',
-  EXPO_NO_TELEMETRY: '1',
-  EXPO_NO_NEW_ARCH_COMPAT_CHECK: '1',
-  CI: '1',
-  PATH: `${path.join(projectDir, 'node_modules', '.bin')}${path.delimiter}${process.env.PATH}`,
-};
 
 /** Exports the project's Android bundle with a source map into out; returns the map's path. */
 function exportWithMap(out, bytecode) {
