@@ -2,14 +2,19 @@
 # Checks the local Expo module's native code without an Android SDK:
 #  1. compiles its plain-Java core (no Android classes on the class path, so any Android use
 #     fails here) and the JUnit 4 tests, and runs them;
-#  2. type-checks the Kotlin glue with kotlinc (npm's kotlin-compiler) against stand-ins that copy
-#     the Android and expo-modules-core declarations it calls (modules/portal-bridge/android/stubs).
-# Needs Debian's junit4 (installed here when missing) and node_modules; no network otherwise.
+#  2. compiles the hook interface that the react-native-webview patch adds (RNCWebViewHooks, which
+#     needs only android.webkit) against the Android stand-ins below;
+#  3. type-checks the Kotlin glue with kotlinc (npm's kotlin-compiler) against stand-ins that copy
+#     the Android and expo-modules-core declarations it calls (modules/portal-bridge/android/stubs),
+#     and against that compiled hook interface.
+# Needs Debian's junit4 (installed here when missing) and node_modules with the patch applied; no
+# network otherwise.
 set -euo pipefail
 
 cd "$(dirname "${BASH_SOURCE[0]}")/.."
 module=modules/portal-bridge/android
 kotlin_home=node_modules/kotlin-compiler
+webview_hooks=node_modules/react-native-webview/android/src/main/java/com/reactnativecommunity/webview/RNCWebViewHooks.java
 junit_jar=/usr/share/java/junit4.jar
 hamcrest_jar=/usr/share/java/hamcrest-core.jar
 
@@ -25,6 +30,10 @@ if [[ ! -f $junit_jar || ! -f $hamcrest_jar ]]; then
 fi
 if [[ ! -f $kotlin_home/lib/kotlin-compiler.jar ]]; then
   echo "check-native: $kotlin_home is missing; run npm install" >&2
+  exit 1
+fi
+if [[ ! -f $webview_hooks ]]; then
+  echo "check-native: $webview_hooks is missing; run npm install (it applies patches/)" >&2
   exit 1
 fi
 
@@ -43,8 +52,11 @@ javac --release 17 -Xlint:all -Werror -cp "$out/core:$junit_jar" -d "$out/tests"
 mapfile -t test_classes < <(cd "$out/tests" && find . -name '*Test.class' | sed 's|^\./||; s|\.class$||; s|/|.|g' | sort)
 java -cp "$out/core:$out/tests:$junit_jar:$hamcrest_jar" org.junit.runner.JUnitCore "${test_classes[@]}"
 
-echo "check-native: Kotlin glue against the stand-ins (kotlinc $(sed -n 's/.*"version": "\(.*\)".*/\1/p' "$kotlin_home/package.json"))"
+echo "check-native: the patched web view's hook interface against the Android stand-ins"
 javac --release 17 -nowarn -d "$out/android" "${android_stubs[@]}"
-bash "$kotlin_home/bin/kotlinc" -Werror -jvm-target 17 -cp "$out/android:$out/core" -d "$out/kotlin" \
+javac --release 17 -Xlint:all -Werror -cp "$out/android" -d "$out/webview" "$webview_hooks"
+
+echo "check-native: Kotlin glue against the stand-ins (kotlinc $(sed -n 's/.*"version": "\(.*\)".*/\1/p' "$kotlin_home/package.json"))"
+bash "$kotlin_home/bin/kotlinc" -Werror -jvm-target 17 -cp "$out/android:$out/webview:$out/core" -d "$out/kotlin" \
   "${expo_stubs[@]}" "${glue[@]}"
 echo "check-native: OK"

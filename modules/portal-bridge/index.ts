@@ -3,6 +3,7 @@ import { requireNativeModule } from 'expo';
 import type { IntentOutcome } from './src/PortalBridge.types';
 
 export type { IntentErrorCode, IntentOutcome } from './src/PortalBridge.types';
+export { webViewRequests, type WebViewRequestBridge } from './webViewRequests';
 
 interface PortalBridgeModule {
   openIntentUri(uri: string): Promise<IntentOutcome>;

@@ -2,6 +2,10 @@
  * Requests a page makes through the web view that the app must answer:
  * each carries an id, answered exactly once through the matching answer
  * function; a second answer to the same id is ignored.
+ *
+ * `origin` is the web view's own form of an origin, with a trailing slash
+ * (`https://portal.example/`); for files it is the page's, or '' when the
+ * page has none (about:blank, data:, file:).
  */
 export type WebViewRequest =
   | { type: 'location'; id: number; viewTag: number; origin: string }
@@ -13,7 +17,22 @@ export type WebViewRequest =
       /** The web view's resource names, e.g. android.webkit.resource.VIDEO_CAPTURE. */
       resources: string[];
     }
-  | { type: 'files'; id: number; viewTag: number; origin: string };
+  | {
+      type: 'files';
+      id: number;
+      viewTag: number;
+      origin: string;
+      /** The input's accept list as the web view splits it (may be [''] when it has none). */
+      acceptTypes?: string[];
+      /** The input takes several files. */
+      multiple?: boolean;
+      /** The input asks for a live capture (its capture attribute). */
+      capture?: boolean;
+    };
 
-/** The web view withdrew a request (and has had its refusal): close what it opened. */
+/**
+ * A request was refused without waiting for the app's answer (the web view
+ * withdrew it, its view went away, or it waited too long): close what it
+ * opened. Nothing is sent for requests refused because the app went away.
+ */
 export type WebViewRequestCancel = { id: number };

@@ -1,8 +1,10 @@
 // Copied in signature from node_modules/expo-modules-core/android/src/main/java/expo/modules/kotlin/modules/
 // Module.kt, ModuleDefinitionData.kt, ModuleDefinitionBuilder.kt and DefinitionMarker.kt: the
-// module base class, the ModuleDefinition entry point and Name(). Public API only: the glue is
-// compiled together with these stubs, so anything internal here would be visible to it. The real
-// ModuleDefinitionBuilder extends ModuleDefinitionBuilderWithCompose, which only adds View().
+// module base class, sendEvent with a map, the ModuleDefinition entry point, Name(), OnCreate and
+// OnDestroy. Public API only: the glue is compiled together with these stubs, so anything internal
+// here would be visible to it. The real ModuleDefinitionBuilder extends
+// ModuleDefinitionBuilderWithCompose, which only adds View(). Left out: sendEvent with a Bundle
+// (the default of the one-argument form, which the glue never uses) and with an Enumerable name.
 package expo.modules.kotlin.modules
 
 import expo.modules.kotlin.AppContext
@@ -12,6 +14,9 @@ import expo.modules.kotlin.providers.AppContextProvider
 abstract class Module : AppContextProvider {
   override val appContext: AppContext
     get() = throw UnsupportedOperationException("stub")
+
+  @Suppress("UNUSED_PARAMETER")
+  fun sendEvent(name: String, body: Map<String, Any?>) {}
 
   abstract fun definition(): ModuleDefinitionData
 }
@@ -38,4 +43,14 @@ open class InternalModuleDefinitionBuilder(
 
   @Suppress("FunctionName", "UNUSED_PARAMETER")
   fun Name(name: String) {}
+
+  @Suppress("FunctionName")
+  inline fun OnCreate(crossinline body: () -> Unit) {
+    Runnable { body() }
+  }
+
+  @Suppress("FunctionName")
+  inline fun OnDestroy(crossinline body: () -> Unit) {
+    Runnable { body() }
+  }
 }

@@ -1,0 +1,125 @@
+package com.tarvex.portalbridge
+
+import android.net.Uri
+import android.os.Handler
+import android.os.Looper
+import android.webkit.GeolocationPermissions
+import android.webkit.PermissionRequest
+import android.webkit.ValueCallback
+import android.webkit.WebChromeClient
+import com.reactnativecommunity.webview.RNCWebViewHooks
+import com.tarvex.portalbridge.PendingRequests.Kind
+import expo.modules.kotlin.functions.Queues
+import expo.modules.kotlin.modules.Module
+import expo.modules.kotlin.modules.ModuleDefinition
+
+private const val REQUEST_EVENT = "onWebViewRequest"
+private const val CANCEL_EVENT = "onWebViewRequestCancel"
+
+// Carries the web view's location prompts, media requests and file choosers to JS, which decides,
+// and its answers back. PendingRequests keeps each answered exactly once. The web view calls on
+// the main thread and must be answered there, so the table is only touched there.
+class PortalWebViewRequestsModule : Module() {
+  private val main = Handler(Looper.getMainLooper())
+  private val pending = PendingRequests(
+    { task, delayMs ->
+      main.postDelayed(task, delayMs)
+      PendingRequests.Cancellable { main.removeCallbacks(task) }
+    },
+    { id -> sendEvent(CANCEL_EVENT, mapOf("id" to id)) }
+  )
+
+  private class LocationAnswer(val allow: Boolean, val retain: Boolean)
+
+  override fun definition() = ModuleDefinition {
+    Name("PortalWebViewRequests")
+    Events(REQUEST_EVENT, CANCEL_EVENT)
+
+    OnCreate { RNCWebViewHooks.setDelegate(hooks) }
+    OnDestroy {
+      RNCWebViewHooks.clearDelegate(hooks)
+      pending.setListening(false)
+      main.post { pending.refuseAll() }
+    }
+    OnStartObserving(REQUEST_EVENT) { pending.setListening(true) }
+    OnStopObserving(REQUEST_EVENT) { pending.setListening(false) }
+
+    AsyncFunction("answerLocation") { id: Int, allow: Boolean, retain: Boolean ->
+      answer(id, Kind.LOCATION, LocationAnswer(allow, retain))
+    }.runOnQueue(Queues.MAIN)
+    AsyncFunction("answerMedia") { id: Int, grant: Boolean ->
+      answer(id, Kind.MEDIA, grant)
+    }.runOnQueue(Queues.MAIN)
+    AsyncFunction("answerFiles") { id: Int, uris: List<String> ->
+      answer(id, Kind.FILES, uris)
+    }.runOnQueue(Queues.MAIN)
+  }
+
+  private fun answer(id: Int, kind: Kind, value: Any) {
+    pending.answer(id, kind, value)
+  }
+
+  // Takes the request in and tells JS, or has it refused at once when JS does not listen.
+  private fun ask(viewTag: Int, kind: Kind, source: Any, event: Map<String, Any>, responder: PendingRequests.Responder) {
+    val id = pending.add(viewTag, kind, source, responder)
+    if (id != PendingRequests.NO_ID) {
+      sendEvent(REQUEST_EVENT, mapOf("type" to kind.eventType, "id" to id, "viewTag" to viewTag) + event)
+    }
+  }
+
+  private fun responder(onAnswer: (Any?) -> Unit, onRefuse: () -> Unit) = object : PendingRequests.Responder {
+    override fun answer(value: Any?) = onAnswer(value)
+    override fun refuse() = onRefuse()
+  }
+
+  private val hooks = object : RNCWebViewHooks.Delegate {
+    override fun onGeolocationPermissionsShowPrompt(viewTag: Int, origin: String, callback: GeolocationPermissions.Callback) =
+      ask(
+        viewTag, Kind.LOCATION, callback, mapOf("origin" to origin),
+        responder(
+          { value -> (value as LocationAnswer).let { callback.invoke(origin, it.allow, it.retain) } },
+          { callback.invoke(origin, false, false) }
+        )
+      )
+
+    // The web view shows one location prompt per view at a time, and drops it before this call.
+    override fun onGeolocationPermissionsHidePrompt(viewTag: Int) = pending.withdraw(viewTag, Kind.LOCATION, null)
+
+    override fun onPermissionRequest(viewTag: Int, request: PermissionRequest) =
+      ask(
+        viewTag, Kind.MEDIA, request,
+        mapOf("origin" to request.origin.toString(), "resources" to request.resources.toList()),
+        responder(
+          { grant -> if (grant == true) request.grant(request.resources) else request.deny() },
+          { request.deny() }
+        )
+      )
+
+    override fun onPermissionRequestCanceled(viewTag: Int, request: PermissionRequest) =
+      pending.withdraw(viewTag, Kind.MEDIA, request)
+
+    override fun onShowFileChooser(
+      viewTag: Int,
+      pageUrl: String?,
+      filePathCallback: ValueCallback<Array<Uri>>,
+      params: WebChromeClient.FileChooserParams
+    ) = ask(
+      viewTag, Kind.FILES, filePathCallback,
+      mapOf(
+        "origin" to PageOrigin.of(pageUrl),
+        "acceptTypes" to params.acceptTypes.toList(),
+        "multiple" to (params.mode == WebChromeClient.FileChooserParams.MODE_OPEN_MULTIPLE),
+        "capture" to params.isCaptureEnabled
+      ),
+      responder(
+        { uris ->
+          val files = (uris as List<*>).map { Uri.parse(it as String) }
+          filePathCallback.onReceiveValue(if (files.isEmpty()) null else files.toTypedArray())
+        },
+        { filePathCallback.onReceiveValue(null) }
+      )
+    )
+
+    override fun onViewDropped(viewTag: Int) = pending.dropView(viewTag)
+  }
+}
