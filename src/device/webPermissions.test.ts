@@ -7,7 +7,9 @@ import { answerLocationPrompt, answerMediaRequest } from './webPermissions';
 const P = portalHost;
 
 describe('answerLocationPrompt', () => {
+  // The web view gives origins with a trailing slash.
   const origins: [string, boolean][] = [
+    [`https://${P}/`, true],
     [`https://${P}`, true],
     [`https://www.${P}`, true],
     [`https://a.b.${P}:8443`, true],
@@ -15,7 +17,7 @@ describe('answerLocationPrompt', () => {
     [`https://x${P}`, false],
     [`https://${P}.evil.example`, false],
     [`https://${P}.`, false],
-    ['https://other.example', false],
+    ['https://other.example/', false],
     ['not an origin', false],
     ['null', false],
     ['', false],
