@@ -68,7 +68,7 @@ describe('webViewRequests', () => {
 });
 
 describe('webViewRequests on the web', () => {
-  it('never sends anything and takes every answer', async () => {
+  it('sends nothing of its own and takes every answer', async () => {
     const { webViewRequests } = jest.requireActual<Face>('./webViewRequests.web');
     const listener = jest.fn();
     webViewRequests.addRequestListener(listener).remove();

@@ -1,11 +1,30 @@
+import type { WebViewRequest } from './src/WebViewRequests.types';
 import type { WebViewRequestBridge } from './webViewRequests';
 
 export type { WebViewRequest, WebViewRequestCancel } from './src/WebViewRequests.types';
 export type { WebViewRequestBridge } from './webViewRequests';
 
-/** Android only: on the web no web view asks anything, so nothing is ever sent. */
+const listeners = new Set<(request: WebViewRequest) => void>();
+let previewId = 0;
+
+// Web preview only: the stand-in page's file request (src/shell/PortalWebView.web.tsx) takes the real request path.
+// (No window when rendered outside a browser.)
+if (typeof window !== 'undefined' && typeof window.addEventListener === 'function') {
+  window.addEventListener('tarvex-preview-files', (event) => {
+    event.preventDefault();
+    listeners.forEach((l) => l({ type: 'files', id: ++previewId, viewTag: -1, origin: window.location.origin }));
+  });
+}
+
+/**
+ * On the web no web view asks for anything: the only request is the preview's
+ * stand-in for a page's file input, above; answers go nowhere.
+ */
 export const webViewRequests: WebViewRequestBridge = {
-  addRequestListener: () => ({ remove() {} }),
+  addRequestListener: (listener) => {
+    listeners.add(listener);
+    return { remove: () => void listeners.delete(listener) };
+  },
   addCancelListener: () => ({ remove() {} }),
   answerLocation: async () => {},
   answerMedia: async () => {},

@@ -1,10 +1,10 @@
-import NetInfo from '@react-native-community/netinfo';
 import { useCallback, useEffect, useLayoutEffect, useState } from 'react';
 import { BackHandler, Linking, StatusBar, StyleSheet, View } from 'react-native';
 
 import { openIntentUri, webViewRequests } from '../../modules/portal-bridge';
 import { loginPath, portalUrl } from '../app/portal';
 import { ConnectivityWatch } from '../device/connectivity';
+import { connectivityMonitor } from '../device/connectivityMonitor';
 import { PhotoSourceSheet, PhotoSourceSheetController } from '../device/PhotoSourceSheet';
 import { createWebRequestHandlers } from '../device/webRequestHandlers';
 import { routeWebViewRequests } from '../device/webRequestRouter';
@@ -37,7 +37,7 @@ export function TarvexShell() {
   useLayoutEffect(() => {
     state.mount();
     // Started once the web view has its first request, and not waited for.
-    const connectivity = new ConnectivityWatch(NetInfo, state.setOffline);
+    const connectivity = new ConnectivityWatch(connectivityMonitor, state.setOffline);
     void connectivity.start();
     return function dispose() {
       connectivity.dispose();

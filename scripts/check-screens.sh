@@ -1,0 +1,38 @@
+#!/usr/bin/env bash
+# The web preview's pictures, taken and checked: exports the web build, serves
+# it and a stand-in portal page on 127.0.0.1, opens it in headless Chromium at
+# a phone's size and writes docs/screens/*.png, each checked by the colours
+# of its pixels (see scripts/screens/take-screens.mjs).
+# Needs Debian's chromium (installed here when missing) and node_modules
+# (playwright-core drives the installed Chromium; no browser is downloaded).
+# No network otherwise: Chromium may reach nothing but 127.0.0.1.
+set -euo pipefail
+
+cd "$(dirname "${BASH_SOURCE[0]}")/.."
+root=$PWD
+export PATH="$root/node_modules/.bin:$PATH"
+export CI="${CI:-1}" EXPO_OFFLINE=1 EXPO_NO_TELEMETRY=1 EXPO_NO_NEW_ARCH_COMPAT_CHECK=1
+
+if ! command -v chromium >/dev/null; then
+  echo "check-screens: installing Debian's chromium"
+  sudo=()
+  [[ $(id -u) -eq 0 ]] || sudo=(sudo)
+  export DEBIAN_FRONTEND=noninteractive
+  if ! "${sudo[@]}" apt-get install -y -qq chromium >/dev/null; then
+    "${sudo[@]}" apt-get update -qq
+    "${sudo[@]}" apt-get install -y -qq chromium >/dev/null
+  fi
+fi
+chromium_bin="$(command -v chromium)"
+for package in playwright-core pngjs expo; do
+  if [[ ! -d node_modules/$package ]]; then
+    echo "check-screens: node_modules/$package is missing; run npm install" >&2
+    exit 1
+  fi
+done
+
+work="$(mktemp -d "${TMPDIR:-/tmp}/tarvex-screens.XXXXXX")"
+trap 'rm -rf "$work"' EXIT
+
+echo "check-screens: $("$chromium_bin" --version 2>/dev/null)"
+node scripts/screens/take-screens.mjs --chromium "$chromium_bin" --work "$work" --out "$root/docs/screens"
