@@ -159,7 +159,8 @@ public final class PendingRequests {
   }
 
   // Takes every match out first, then refuses each one, so that a responder that calls back into
-  // this table, or one that throws, leaves no request unanswered or answered twice.
+  // this table, or one that throws (or a Withdrawals that throws), leaves no request unanswered or
+  // answered twice.
   private void refuseWhere(Match match, boolean tellJs) {
     List<Integer> ids = new ArrayList<>();
     List<Entry> taken = new ArrayList<>();
@@ -177,11 +178,23 @@ public final class PendingRequests {
       try {
         taken.get(i).responder.refuse();
       } catch (RuntimeException e) {
-        if (failure == null) failure = e;
-        else failure.addSuppressed(e);
+        failure = collect(failure, e);
       }
-      if (tellJs) withdrawals.withdrawn(ids.get(i));
+      if (!tellJs) continue;
+      // Telling JS may fail too (its event goes through the module); the rest still get theirs.
+      try {
+        withdrawals.withdrawn(ids.get(i));
+      } catch (RuntimeException e) {
+        failure = collect(failure, e);
+      }
     }
     if (failure != null) throw failure;
+  }
+
+  private static RuntimeException collect(RuntimeException first, RuntimeException next) {
+    if (first == null) return next;
+    // The same exception thrown twice can't be suppressed by itself (addSuppressed would throw).
+    if (next != first) first.addSuppressed(next);
+    return first;
   }
 }

@@ -21,12 +21,18 @@ private const val CANCEL_EVENT = "onWebViewRequestCancel"
 // the main thread and must be answered there, so the table is only touched there.
 class PortalWebViewRequestsModule : Module() {
   private val main = Handler(Looper.getMainLooper())
+
+  // Set once the module is destroyed: its JS runtime is gone, so no more events (a view dropped
+  // before the posted refuseAll runs would otherwise send one into it).
+  @Volatile
+  private var destroyed = false
+
   private val pending = PendingRequests(
     { task, delayMs ->
       main.postDelayed(task, delayMs)
       PendingRequests.Cancellable { main.removeCallbacks(task) }
     },
-    { id -> sendEvent(CANCEL_EVENT, mapOf("id" to id)) }
+    { id -> if (!destroyed) sendEvent(CANCEL_EVENT, mapOf("id" to id)) }
   )
 
   private class LocationAnswer(val allow: Boolean, val retain: Boolean)
@@ -37,6 +43,7 @@ class PortalWebViewRequestsModule : Module() {
 
     OnCreate { RNCWebViewHooks.setDelegate(hooks) }
     OnDestroy {
+      destroyed = true
       RNCWebViewHooks.clearDelegate(hooks)
       pending.setListening(false)
       main.post { pending.refuseAll() }
@@ -62,7 +69,8 @@ class PortalWebViewRequestsModule : Module() {
   // Takes the request in and tells JS, or has it refused at once when JS does not listen.
   private fun ask(viewTag: Int, kind: Kind, source: Any, event: Map<String, Any>, responder: PendingRequests.Responder) {
     val id = pending.add(viewTag, kind, source, responder)
-    if (id != PendingRequests.NO_ID) {
+    // Once destroyed, the refuseAll posted by OnDestroy answers it.
+    if (id != PendingRequests.NO_ID && !destroyed) {
       sendEvent(REQUEST_EVENT, mapOf("type" to kind.eventType, "id" to id, "viewTag" to viewTag) + event)
     }
   }

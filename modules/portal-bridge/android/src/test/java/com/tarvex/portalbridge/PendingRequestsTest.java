@@ -389,6 +389,36 @@ public class PendingRequestsTest {
     assertEquals(0, clock.live());
   }
 
+  /**
+   * Telling JS goes through the module's event, which can fail (the module going away): the
+   * requests after the one whose news failed still get their refusal, and JS hears of them.
+   */
+  @Test
+  public void aFailingWithdrawalKeepsNoOtherFromItsRefusal() {
+    IllegalStateException boom = new IllegalStateException("no event emitter");
+    List<Integer> heard = new ArrayList<>();
+    FakeScheduler fake = new FakeScheduler();
+    PendingRequests requests =
+        new PendingRequests(
+            fake,
+            id -> {
+              heard.add(id);
+              // The same exception each time, as a dead emitter would throw it again and again.
+              throw boom;
+            });
+    requests.setListening(true);
+    Recorder[] web = {new Recorder(), new Recorder(), new Recorder()};
+    int[] ids = new int[web.length];
+    for (int i = 0; i < web.length; i++) ids[i] = requests.add(5, Kind.FILES, null, web[i]);
+
+    assertSame(boom, assertThrows(IllegalStateException.class, () -> requests.dropView(5)));
+
+    for (Recorder r : web) assertEquals(Arrays.asList("refuse"), r.given);
+    assertEquals(Arrays.asList(ids[0], ids[1], ids[2]), heard);
+    assertFalse(requests.answer(ids[2], Kind.FILES, Collections.emptyList()));
+    assertEquals(0, fake.live());
+  }
+
   private static String join(List<Integer> ids) {
     List<String> s = new ArrayList<>();
     for (int id : ids) s.add(String.valueOf(id));

@@ -1,0 +1,118 @@
+/**
+ * The TypeScript faces against the Kotlin and Java sources they call: no compiler sees both sides,
+ * so a renamed event, a reordered argument or a new error code would otherwise only show on a
+ * device. Reads the native sources as text.
+ */
+import { readFileSync } from 'fs';
+import { join } from 'path';
+
+const nativeDir = join(__dirname, 'android/src/main/java/com/tarvex/portalbridge');
+const read = (file: string) => readFileSync(join(nativeDir, file), 'utf8');
+
+type JsType = 'number' | 'boolean' | 'string' | 'string[]';
+
+const KOTLIN_TO_JS: Record<string, JsType> = {
+  Int: 'number',
+  Boolean: 'boolean',
+  String: 'string',
+  'List<String>': 'string[]',
+};
+
+/** AsyncFunction("name") { a: T, b: U -> … }: the name and the JS types of its arguments. */
+function asyncFunctions(kotlin: string): Record<string, JsType[]> {
+  const found: Record<string, JsType[]> = {};
+  for (const [, name = '', params = ''] of kotlin.matchAll(/AsyncFunction\("(\w+)"\)\s*\{([^-]*)->/g)) {
+    found[name] = params
+      .split(',')
+      .map((p) => p.split(':')[1]?.trim() ?? '')
+      .filter((type) => type !== 'Promise')
+      .map((type) => {
+        const js = KOTLIN_TO_JS[type];
+        if (js === undefined) throw new Error(`${name}: no JS type for Kotlin ${type}`);
+        return js;
+      });
+  }
+  return found;
+}
+
+function jsType(value: unknown): JsType | string {
+  if (Array.isArray(value)) return value.every((v) => typeof v === 'string') ? 'string[]' : 'array';
+  return typeof value;
+}
+
+/** The string literals of a TypeScript union type alias or discriminant, from the source text. */
+function literals(source: string, pattern: RegExp): string[] {
+  return [...source.matchAll(pattern)].map((m) => m[1] ?? '').sort();
+}
+
+describe('the web view requests face', () => {
+  const kotlin = read('PortalWebViewRequestsModule.kt');
+
+  afterEach(() => jest.resetModules());
+
+  it('names the module and the events as the native module declares them', () => {
+    const constant = (name: string) => new RegExp(`const val ${name} = "(\\w+)"`).exec(kotlin)?.[1];
+    const nativeName = /Name\("(\w+)"\)/.exec(kotlin)?.[1];
+    expect(/Events\(REQUEST_EVENT, CANCEL_EVENT\)/.test(kotlin)).toBe(true);
+
+    const addListener = jest.fn(() => ({ remove() {} }));
+    const requireNativeModule = jest.fn(() => ({ addListener }));
+    jest.doMock('expo', () => ({ requireNativeModule }));
+    const { webViewRequests } = jest.requireActual<typeof import('./webViewRequests')>('./webViewRequests');
+    webViewRequests.addRequestListener(() => {});
+    webViewRequests.addCancelListener(() => {});
+
+    expect(requireNativeModule).toHaveBeenCalledWith(nativeName);
+    expect(addListener.mock.calls.map((call: unknown[]) => call[0])).toEqual([
+      constant('REQUEST_EVENT'),
+      constant('CANCEL_EVENT'),
+    ]);
+  });
+
+  it('calls each answer function with the arguments, in the order and of the types, Kotlin takes', async () => {
+    const native = asyncFunctions(kotlin);
+    const calls: Record<string, unknown[]> = {};
+    const fake = Object.fromEntries(
+      Object.keys(native).map((name) => [
+        name,
+        (...args: unknown[]) => {
+          calls[name] = args;
+          return Promise.resolve();
+        },
+      ]),
+    );
+    jest.doMock('expo', () => ({ requireNativeModule: () => fake }));
+    const { webViewRequests } = jest.requireActual<typeof import('./webViewRequests')>('./webViewRequests');
+
+    await webViewRequests.answerLocation(1, true, false);
+    await webViewRequests.answerMedia(2, false);
+    await webViewRequests.answerFiles(3, ['file:///cache/a.jpg']);
+
+    expect(Object.keys(calls).sort()).toEqual(Object.keys(native).sort());
+    for (const [name, args] of Object.entries(calls)) {
+      expect({ name, types: args.map(jsType) }).toEqual({ name, types: native[name] });
+    }
+  });
+
+  it('knows the request types the native table sends', () => {
+    const javaTypes = literals(read('PendingRequests.java'), /^\s+[A-Z]+\("(\w+)", /gm);
+    const tsTypes = literals(readFileSync(join(__dirname, 'src/WebViewRequests.types.ts'), 'utf8'), /type: '(\w+)'/g);
+    expect(javaTypes).toEqual(['files', 'location', 'media']);
+    expect(tsTypes).toEqual(javaTypes);
+  });
+});
+
+describe('the intent face', () => {
+  it('names the module and passes the one argument openIntentUri takes', () => {
+    const kotlin = read('PortalBridgeModule.kt');
+    expect(/Name\("(\w+)"\)/.exec(kotlin)?.[1]).toBe('PortalBridge');
+    expect(asyncFunctions(kotlin)).toEqual({ openIntentUri: ['string'] });
+  });
+
+  it('lists every error code the native side rejects with, and no other but the web one', () => {
+    const javaCodes = literals(read('IntentPolicy.java'), /public static final String \w+ = "(ERR_\w+)"/g);
+    const tsCodes = literals(readFileSync(join(__dirname, 'src/PortalBridge.types.ts'), 'utf8'), /\| '(ERR_\w+)'/g);
+    expect(javaCodes.length).toBeGreaterThan(0);
+    expect(tsCodes).toEqual([...javaCodes, 'ERR_UNAVAILABLE'].sort());
+  });
+});
