@@ -8,8 +8,8 @@ describe('the brand colour scheme', () => {
     expect(colors.secondary).toBe('#2ba84a');
   });
 
-  // Values of the light tonal-spot scheme of seed 0xFF0A2F6E, colour spec
-  // 2021: a changed algorithm, spec version or role mapping shows here.
+  // Values of the light tonal-spot scheme of seed 0xFF0A2F6E, by the 2021
+  // colour rules: a changed algorithm, rule version or role mapping shows here.
   it.each([
     ['tertiary', '#725572'],
     ['secondaryContainer', '#dce2f9'],

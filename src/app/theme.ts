@@ -49,7 +49,7 @@ export type SchemeRoles = {
 };
 
 /**
- * The light tonal-spot scheme of the brand seed (colour spec 2021), with the
+ * The light tonal-spot scheme of the brand seed (the 2021 colour rules), with the
  * two brand colours put in place of the generated primary and secondary.
  *
  * The generated values are computed ahead of time with
