@@ -1,0 +1,48 @@
+import type { ConfigContext, ExpoConfig } from 'expo/config';
+
+/** Reads app.config.ts afresh with the given portal host setting. */
+function configWith(host: string | undefined): ExpoConfig {
+  const saved = process.env.EXPO_PUBLIC_PORTAL_HOST;
+  if (host === undefined) delete process.env.EXPO_PUBLIC_PORTAL_HOST;
+  else process.env.EXPO_PUBLIC_PORTAL_HOST = host;
+  try {
+    let config!: ExpoConfig;
+    jest.isolateModules(() => {
+      // eslint-disable-next-line @typescript-eslint/no-require-imports
+      const make = require('../../app.config').default as (c: ConfigContext) => ExpoConfig;
+      config = make({ config: {} } as ConfigContext);
+    });
+    return config;
+  } finally {
+    if (saved === undefined) delete process.env.EXPO_PUBLIC_PORTAL_HOST;
+    else process.env.EXPO_PUBLIC_PORTAL_HOST = saved;
+  }
+}
+
+describe('the app config', () => {
+  it('names the app TARVEX and asks only for what the portal needs', () => {
+    const config = configWith(undefined);
+    expect(config.name).toBe('TARVEX');
+    expect(config.android?.permissions).toEqual([
+      'android.permission.INTERNET',
+      'android.permission.CAMERA',
+      'android.permission.ACCESS_FINE_LOCATION',
+      'android.permission.ACCESS_COARSE_LOCATION',
+    ]);
+    expect(config.android?.blockedPermissions).toEqual(
+      expect.arrayContaining(['android.permission.RECORD_AUDIO', 'android.permission.SYSTEM_ALERT_WINDOW']),
+    );
+    expect(config.extra?.portalHost).toBe('tarvex.example');
+  });
+
+  it('takes the portal host from the setting', () => {
+    expect(configWith('portail.example.fr').extra?.portalHost).toBe('portail.example.fr');
+  });
+
+  it.each(['https://portail.example.fr', 'Portail.example.fr', 'portail.example.fr/my'])(
+    'refuses to build with the malformed host %j',
+    (host) => {
+      expect(() => configWith(host)).toThrow(/EXPO_PUBLIC_PORTAL_HOST/);
+    },
+  );
+});
