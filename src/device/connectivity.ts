@@ -22,23 +22,17 @@ export function isOfflineReport(report: readonly TransportKind[]): boolean {
  *   read as a transport of another kind, not as offline.
  */
 export function reportOf(state: Pick<NetInfoState, 'type'>): TransportKind[] {
-  switch (state.type) {
-    case 'none':
-      return ['none'];
-    case 'wifi':
-      return ['wifi'];
-    case 'cellular':
-      return ['mobile'];
-    case 'ethernet':
-      return ['ethernet'];
-    case 'bluetooth':
-      return ['bluetooth'];
-    case 'vpn':
-      return ['vpn'];
-    default:
-      return ['other'];
-  }
+  return [NETINFO_TRANSPORTS[state.type] ?? 'other'];
 }
+
+const NETINFO_TRANSPORTS: Partial<Record<NetInfoState['type'], TransportKind>> = {
+  none: 'none',
+  wifi: 'wifi',
+  cellular: 'mobile',
+  ethernet: 'ethernet',
+  bluetooth: 'bluetooth',
+  vpn: 'vpn',
+};
 
 export function isOfflineState(state: Pick<NetInfoState, 'type'>): boolean {
   return isOfflineReport(reportOf(state));

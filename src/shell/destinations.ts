@@ -9,7 +9,5 @@ export const destinations = [
 
 /** The page a destination opens: 0 home, 1 fuel station, anything else the personal area. */
 export function destinationPath(index: number): PortalPath {
-  if (index === 0) return homePath;
-  if (index === 1) return fuelStationPath;
-  return personalAreaPath;
+  return destinations[index]?.path ?? personalAreaPath;
 }
