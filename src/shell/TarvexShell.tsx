@@ -1,5 +1,5 @@
-import { useCallback, useEffect, useLayoutEffect, useState } from 'react';
-import { BackHandler, Linking, StatusBar, StyleSheet, View } from 'react-native';
+import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { BackHandler, Linking, StatusBar, StyleSheet, View, type HostInstance } from 'react-native';
 
 import { openIntentUri, webViewRequests } from '../../modules/portal-bridge';
 import { loginPath, portalUrl } from '../app/portal';
@@ -15,6 +15,7 @@ import { PortalWebView } from './PortalWebView';
 import type { PortalWebViewHandle } from './portalWebViewTypes';
 import { initialDisplay, ShellState, type ShellPlatform } from './shellState';
 import { ShellTopBar } from './ShellTopBar';
+import { useKeyboardOverlap } from './useKeyboardOverlap';
 
 const loginUrl = portalUrl(loginPath).href;
 
@@ -33,6 +34,18 @@ export function TarvexShell() {
   const [display, setDisplay] = useState(initialDisplay);
   const [state] = useState(() => new ShellState(setDisplay, platform));
   const [photoSheet] = useState(() => new PhotoSourceSheetController());
+  const screen = useRef<HostInstance>(null);
+
+  // The page ends above the keyboard, so that a form field stays in sight.
+  const measureScreenBottom = useCallback(
+    () =>
+      new Promise<number | null>((resolve) => {
+        if (screen.current === null) resolve(null);
+        else screen.current.measureInWindow((_x, y, _width, height) => resolve(y + height));
+      }),
+    [],
+  );
+  const keyboardOverlap = useKeyboardOverlap(measureScreenBottom);
 
   useLayoutEffect(() => {
     state.mount();
@@ -69,7 +82,7 @@ export function TarvexShell() {
   }, [state]);
 
   return (
-    <View style={styles.screen}>
+    <View ref={screen} style={[styles.screen, { paddingBottom: keyboardOverlap }]}>
       <StatusBar barStyle="light-content" />
       <ShellTopBar
         loading={display.loading}
