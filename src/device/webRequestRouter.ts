@@ -27,35 +27,33 @@ export interface WebViewRequestHandlers {
   filesWithdrawn(): void;
 }
 
-async function answerOnce(request: WebViewRequest, bridge: WebViewRequestBridge, handlers: WebViewRequestHandlers) {
+/** The handler's answer, or the refusal when the handler fails. */
+async function orRefusal<T>(answer: () => Promise<T>, refusal: T): Promise<T> {
+  try {
+    return await answer();
+  } catch (error) {
+    reportError(error);
+    return refusal;
+  }
+}
+
+async function answerOnce(
+  request: WebViewRequest,
+  bridge: WebViewRequestBridge,
+  handlers: WebViewRequestHandlers,
+): Promise<void> {
   switch (request.type) {
     case 'location': {
-      let answer: LocationAnswer = { allow: false, retain: false };
-      try {
-        answer = await handlers.location(request.origin);
-      } catch (error) {
-        reportError(error);
-      }
-      return bridge.answerLocation(request.id, answer.allow, answer.retain);
+      const { allow, retain } = await orRefusal(() => handlers.location(request.origin), {
+        allow: false,
+        retain: false,
+      });
+      return bridge.answerLocation(request.id, allow, retain);
     }
-    case 'media': {
-      let grant = false;
-      try {
-        grant = await handlers.media(request.resources);
-      } catch (error) {
-        reportError(error);
-      }
-      return bridge.answerMedia(request.id, grant);
-    }
-    case 'files': {
-      let uris: string[] = [];
-      try {
-        uris = await handlers.files();
-      } catch (error) {
-        reportError(error);
-      }
-      return bridge.answerFiles(request.id, uris);
-    }
+    case 'media':
+      return bridge.answerMedia(request.id, await orRefusal(() => handlers.media(request.resources), false));
+    case 'files':
+      return bridge.answerFiles(request.id, await orRefusal(() => handlers.files(), [] as string[]));
   }
 }
 
