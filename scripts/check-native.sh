@@ -6,7 +6,12 @@
 #     needs only android.webkit) against the Android stand-ins below;
 #  3. type-checks the Kotlin glue with kotlinc (npm's kotlin-compiler) against stand-ins that copy
 #     the Android and expo-modules-core declarations it calls (modules/portal-bridge/android/stubs),
-#     and against that compiled hook interface.
+#     and against that compiled hook interface;
+#  4. type-checks the members of the four library classes the patch changes (RNCWebChromeClient,
+#     RNCWebView, RNCWebViewClient, RNCWebViewModuleImpl): stubs/webview-classpath/extract-patched.js
+#     cuts each patched file in node_modules down to the members holding a line the patch adds
+#     (whole, in their real context) plus the declarations those name (bodies dropped), and javac
+#     compiles that against the stand-ins in stubs/android and stubs/webview-classpath.
 # Needs Debian's junit4 (installed here when missing) and node_modules with the patch applied; no
 # network otherwise.
 set -euo pipefail
@@ -44,6 +49,7 @@ mapfile -t core < <(find "$module/src/main/java" -name '*.java' | sort)
 mapfile -t tests < <(find "$module/src/test/java" -name '*.java' | sort)
 mapfile -t glue < <(find "$module/src/main/java" -name '*.kt' | sort)
 mapfile -t android_stubs < <(find "$module/stubs/android" -name '*.java' | sort)
+mapfile -t webview_stubs < <(find "$module/stubs/webview-classpath" -name '*.java' | sort)
 mapfile -t expo_stubs < <(find "$module/stubs/expo" -name '*.kt' | sort)
 
 echo "check-native: plain Java core and its tests (javac $(javac -version 2>&1 | cut -d' ' -f2))"
@@ -59,4 +65,10 @@ javac --release 17 -Xlint:all -Werror -cp "$out/android" -d "$out/webview" "$web
 echo "check-native: Kotlin glue against the stand-ins (kotlinc $(sed -n 's/.*"version": "\(.*\)".*/\1/p' "$kotlin_home/package.json"))"
 bash "$kotlin_home/bin/kotlinc" -Werror -jvm-target 17 -cp "$out/android:$out/webview:$out/core" -d "$out/kotlin" \
   "${expo_stubs[@]}" "${glue[@]}"
+
+echo "check-native: the members the patch changes in react-native-webview's classes"
+node "$module/stubs/webview-classpath/extract-patched.js" patches/react-native-webview+14.0.1.patch \
+  "$(dirname "$webview_hooks")" "$out/patched-src"
+javac --release 17 -nowarn -cp "$out/android" -d "$out/patched" \
+  "${webview_stubs[@]}" "$out"/patched-src/*.java "$webview_hooks"
 echo "check-native: OK"

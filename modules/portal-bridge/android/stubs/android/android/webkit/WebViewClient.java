@@ -1,0 +1,39 @@
+// Copied in signature from AOSP frameworks/base/core/java/android/webkit/WebViewClient.java
+// (developer.android.com/reference/android/webkit/WebViewClient): only the callbacks that the
+// patched RNCWebViewClient overrides in the members check-native.sh compiles.
+package android.webkit;
+
+import android.graphics.Bitmap;
+
+public class WebViewClient {
+  public WebViewClient() {
+    throw new RuntimeException("Stub!");
+  }
+
+  @Deprecated
+  public boolean shouldOverrideUrlLoading(WebView view, String url) {
+    throw new RuntimeException("Stub!");
+  }
+
+  public boolean shouldOverrideUrlLoading(WebView view, WebResourceRequest request) {
+    throw new RuntimeException("Stub!");
+  }
+
+  public void onPageStarted(WebView view, String url, Bitmap favicon) {
+    throw new RuntimeException("Stub!");
+  }
+
+  @Deprecated
+  public void onReceivedError(WebView view, int errorCode, String description, String failingUrl) {
+    throw new RuntimeException("Stub!");
+  }
+
+  public void onReceivedError(WebView view, WebResourceRequest request, WebResourceError error) {
+    throw new RuntimeException("Stub!");
+  }
+
+  public void onReceivedHttpError(
+      WebView view, WebResourceRequest request, WebResourceResponse errorResponse) {
+    throw new RuntimeException("Stub!");
+  }
+}

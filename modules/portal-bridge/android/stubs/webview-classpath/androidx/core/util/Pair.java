@@ -1,0 +1,11 @@
+// Copied in signature from androidx.core (androidx/core/util/Pair.java): the two public fields.
+package androidx.core.util;
+
+public class Pair<F, S> {
+  public final F first;
+  public final S second;
+
+  public Pair(F first, S second) {
+    throw new RuntimeException("Stub!");
+  }
+}

@@ -1,0 +1,11 @@
+// Copied in signature from node_modules/react-native/ReactAndroid/src/main/java/com/facebook/react/bridge/ReactApplicationContext.kt (Kotlin; this is its JVM signature): the type only.
+package com.facebook.react.bridge;
+
+import android.content.Context;
+
+public abstract class ReactApplicationContext extends ReactContext {
+  public ReactApplicationContext(Context context) {
+    super(context);
+    throw new RuntimeException("Stub!");
+  }
+}
