@@ -18,6 +18,10 @@ type StartEvent = WebViewNavigationEvent['nativeEvent'] & { pageStarted?: boolea
 
 const ORIGINS_ALL = ['*'];
 
+// The library covers the page with a white spinner view after reload() until
+// the load ends; the frame's own strip shows the load, and the page stays seen.
+const noLoadingView = () => <></>;
+
 /**
  * The one web view of the screen. Its props never change after the first
  * render (the events object is stable), so the screen's re-renders skip it.
@@ -84,6 +88,7 @@ export const PortalWebView = memo(
         mediaPlaybackRequiresUserAction={false}
         geolocationEnabled
         originWhitelist={ORIGINS_ALL}
+        renderLoading={noLoadingView}
         {...handlers}
       />
     );

@@ -94,11 +94,13 @@ describe('commands', () => {
     expect(loads()).toEqual([page(path), page(path)]);
   });
 
-  it('Actualiser reloads the current page', async () => {
+  it('Actualiser reloads the current page, which stays in sight meanwhile', async () => {
     const { commands, loads } = await renderShell();
     await fireEvent.press(screen.getByLabelText('Actualiser'));
     expect(commands.reload).toHaveBeenCalledTimes(1);
     expect(loads()).toEqual([]);
+    // No spinner view of the web view library over the page.
+    expect(JSON.stringify(screen.toJSON())).not.toMatch(/AndroidProgressBar|ActivityIndicator/);
   });
 
   it('issues loads in the order of the taps', async () => {
