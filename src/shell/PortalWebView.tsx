@@ -89,6 +89,9 @@ export const PortalWebView = memo(
         geolocationEnabled
         originWhitelist={ORIGINS_ALL}
         renderLoading={noLoadingView}
+        // The library's download toasts, in the app's language.
+        downloadingMessage="Téléchargement en cours…"
+        lackPermissionToDownloadMessage="Impossible de télécharger ce fichier."
         {...handlers}
       />
     );

@@ -17,6 +17,8 @@ describe('the web view', () => {
       mediaPlaybackRequiresUserAction: false,
       geolocationEnabled: true,
       allowFileAccess: false,
+      downloadingMessage: 'Téléchargement en cours…',
+      lackPermissionToDownloadMessage: 'Impossible de télécharger ce fichier.',
     });
     expect(webView().props.style).toEqual(
       expect.arrayContaining([expect.objectContaining({ backgroundColor: '#FFFFFF' })]),
