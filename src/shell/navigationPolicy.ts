@@ -1,5 +1,5 @@
 import { isTrusted } from '../app/portal';
-import { parseUrl } from '../app/url';
+import { parseUrl, URL } from '../app/url';
 
 export type NavigationDecision = 'navigate' | 'prevent';
 
@@ -21,7 +21,10 @@ const WEB_SCHEMES = new Set(['https:', 'http:']);
  * dropped.
  */
 export function decideNavigation(url: string, launch: Launch): NavigationDecision {
-  const uri = parseUrl(url);
+  return decideParsed(parseUrl(url), launch);
+}
+
+function decideParsed(uri: URL | null, launch: Launch): NavigationDecision {
   if (uri === null) return 'prevent';
   const scheme = uri.protocol; // lower-cased by the parser
   if (OTHER_APP_SCHEMES.has(scheme) || (WEB_SCHEMES.has(scheme) && !isTrusted(uri))) {
@@ -38,11 +41,16 @@ export function decideNavigation(url: string, launch: Launch): NavigationDecisio
  */
 export function secureFormOf(url: string): string | null {
   const uri = parseUrl(url);
-  if (uri === null || uri.protocol !== 'http:' || !isTrusted(uri)) return null;
-  uri.protocol = 'https:';
+  return uri === null ? null : secureForm(uri);
+}
+
+function secureForm(uri: URL): string | null {
+  if (uri.protocol !== 'http:' || !isTrusted(uri)) return null;
+  const secure = new URL(uri.href);
+  secure.protocol = 'https:';
   // An explicit :80 means nothing over https.
-  if (uri.port === '80') uri.port = '';
-  return uri.href;
+  if (secure.port === '80') secure.port = '';
+  return secure.href;
 }
 
 export interface InPlaceLoader {
@@ -56,8 +64,9 @@ export interface InPlaceLoader {
  * portal page over http is loaded in its https form instead.
  */
 export function followNavigation(url: string, { loadInPlace, launch }: InPlaceLoader): boolean {
-  if (decideNavigation(url, launch) === 'prevent') return false;
-  const secure = secureFormOf(url);
+  const uri = parseUrl(url);
+  if (decideParsed(uri, launch) === 'prevent') return false;
+  const secure = secureForm(uri!);
   if (secure === null) return true;
   loadInPlace(secure);
   return false;
@@ -72,8 +81,7 @@ export function followNavigation(url: string, { loadInPlace, launch }: InPlaceLo
  * the portal page.
  */
 export function openOutsideNavigation(url: string, { loadInPlace, launch }: InPlaceLoader): void {
-  if (decideNavigation(url, launch) === 'prevent') return;
   const uri = parseUrl(url);
-  if (uri === null || !WEB_SCHEMES.has(uri.protocol)) return;
-  loadInPlace(secureFormOf(url) ?? uri.href);
+  if (decideParsed(uri, launch) === 'prevent' || !WEB_SCHEMES.has(uri!.protocol)) return;
+  loadInPlace(secureForm(uri!) ?? uri!.href);
 }
