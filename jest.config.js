@@ -2,6 +2,10 @@
 module.exports = {
   preset: 'jest-expo/android',
   setupFilesAfterEnv: ['<rootDir>/jest/setup.ts'],
+  // No test waits on the clock (timers are faked where time matters), but the
+  // first render of a file loads React Native and Paper, which on a busy
+  // 2-core machine can take longer than Jest's default 5 s.
+  testTimeout: 60_000,
   testPathIgnorePatterns: ['/node_modules/', '/android/', '/dist'],
   // jest-expo's pattern, plus Material's colour library (it ships only as ES modules).
   transformIgnorePatterns: [
