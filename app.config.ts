@@ -49,5 +49,9 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
   ],
   extra: {
     portalHost,
+    // The app has no router. Without this, Expo sees src/app, takes it for an
+    // Expo Router folder and says so on every start and export; naming the
+    // folder here keeps that guess quiet and changes nothing else.
+    router: { root: 'src/app' },
   },
 });
