@@ -20,6 +20,8 @@ cd "$(dirname "${BASH_SOURCE[0]}")/.."
 module=modules/portal-bridge/android
 kotlin_home=node_modules/kotlin-compiler
 webview_hooks=node_modules/react-native-webview/android/src/main/java/com/reactnativecommunity/webview/RNCWebViewHooks.java
+# Plain Java the patch adds to the library: compiled with the core (no Android either) for its test.
+webview_plain=node_modules/react-native-webview/android/src/main/java/com/reactnativecommunity/webview/RNCDeferredLoads.java
 junit_jar=/usr/share/java/junit4.jar
 hamcrest_jar=/usr/share/java/hamcrest-core.jar
 
@@ -53,7 +55,7 @@ mapfile -t webview_stubs < <(find "$module/stubs/webview-classpath" -name '*.jav
 mapfile -t expo_stubs < <(find "$module/stubs/expo" -name '*.kt' | sort)
 
 echo "check-native: plain Java core and its tests (javac $(javac -version 2>&1 | cut -d' ' -f2))"
-javac --release 17 -Xlint:all -Werror -d "$out/core" "${core[@]}"
+javac --release 17 -Xlint:all -Werror -d "$out/core" "${core[@]}" "$webview_plain"
 javac --release 17 -Xlint:all -Werror -cp "$out/core:$junit_jar" -d "$out/tests" "${tests[@]}"
 mapfile -t test_classes < <(cd "$out/tests" && find . -name '*Test.class' | sed 's|^\./||; s|\.class$||; s|/|.|g' | sort)
 java -cp "$out/core:$out/tests:$junit_jar:$hamcrest_jar" org.junit.runner.JUnitCore "${test_classes[@]}"
@@ -70,5 +72,5 @@ echo "check-native: the members the patch changes in react-native-webview's clas
 node "$module/stubs/webview-classpath/extract-patched.js" patches/react-native-webview+14.0.1.patch \
   "$(dirname "$webview_hooks")" "$out/patched-src"
 javac --release 17 -nowarn -cp "$out/android" -d "$out/patched" \
-  "${webview_stubs[@]}" "$out"/patched-src/*.java "$webview_hooks"
+  "${webview_stubs[@]}" "$out"/patched-src/*.java "$webview_hooks" "$webview_plain"
 echo "check-native: OK"

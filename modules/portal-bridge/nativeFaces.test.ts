@@ -100,6 +100,37 @@ describe('the web view requests face', () => {
     expect(javaTypes).toEqual(['files', 'location', 'media']);
     expect(tsTypes).toEqual(javaTypes);
   });
+
+  it('sends with each request the fields its TypeScript type names, and no other', () => {
+    const types = readFileSync(join(__dirname, 'src/WebViewRequests.types.ts'), 'utf8');
+    /** The fields of one case of the union, from `type: '…'` to its closing brace. */
+    const tsFields = (type: string) => {
+      const body = new RegExp(`\\{\\s*type: '${type}';([^}]*)\\}`).exec(types.replace(/\/\*[^]*?\*\//g, ''))?.[1] ?? '';
+      return [...body.matchAll(/(\w+)\??:/g)].map((m) => m[1]).sort();
+    };
+    /** The keys of the map the hook sends, plus the three ask() adds to every event. */
+    const kotlinFields = (hook: string) => {
+      const start = kotlin.indexOf(`override fun ${hook}(`);
+      const body = kotlin.slice(start, kotlin.indexOf('responder(', start));
+      return [...body.matchAll(/"(\w+)" to/g)].map((m) => m[1]).concat(['id', 'viewTag']).sort();
+    };
+    expect(/"type" to kind\.eventType, "id" to id, "viewTag" to viewTag/.test(kotlin)).toBe(true);
+    expect(kotlinFields('onGeolocationPermissionsShowPrompt')).toEqual(tsFields('location'));
+    expect(kotlinFields('onPermissionRequest')).toEqual(tsFields('media'));
+    expect(kotlinFields('onShowFileChooser')).toEqual(tsFields('files'));
+    expect(tsFields('media')).toContain('topPageUrl');
+  });
+
+  it('never has the web view keep a location answer', () => {
+    // GeolocationPermissions.Callback.invoke(origin, allow, retain): every call passes retain false.
+    const hooks = readFileSync(
+      join(__dirname, '../../node_modules/react-native-webview/android/src/main/java/com/reactnativecommunity/webview/RNCWebViewHooks.java'),
+      'utf8',
+    );
+    const invokes = [...`${kotlin}\n${hooks}`.matchAll(/callback\.invoke\(([^;\n]*)\)/g)].map((m) => m[1]);
+    expect(invokes.length).toBeGreaterThanOrEqual(3);
+    for (const args of invokes) expect(args).toMatch(/, false$/);
+  });
 });
 
 describe('the intent face', () => {

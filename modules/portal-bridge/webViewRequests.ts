@@ -12,6 +12,7 @@ export type { WebViewRequest, WebViewRequestCancel } from './src/WebViewRequests
 export interface WebViewRequestBridge {
   addRequestListener(listener: (request: WebViewRequest) => void): { remove(): void };
   addCancelListener(listener: (cancel: WebViewRequestCancel) => void): { remove(): void };
+  /** retain is never honoured: the native side has the web view keep no location answer. */
   answerLocation(id: number, allow: boolean, retain: boolean): Promise<void>;
   answerMedia(id: number, grant: boolean): Promise<void>;
   /** No URIs is "no file". */

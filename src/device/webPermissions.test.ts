@@ -2,7 +2,7 @@ import { PermissionsAndroid } from 'react-native';
 
 import { portalHost } from '../app/portal';
 import { requestCameraPermission, requestLocationPermission } from './androidPermissions';
-import { answerLocationPrompt, answerMediaRequest } from './webPermissions';
+import { answerLocationPrompt, answerMediaRequest, VIDEO_CAPTURE } from './webPermissions';
 
 const P = portalHost;
 
@@ -31,16 +31,80 @@ describe('answerLocationPrompt', () => {
     const answer = await answerLocationPrompt(origin, ask);
     // Other origins are refused before any dialog.
     expect(ask).toHaveBeenCalledTimes(trusted ? 1 : 0);
-    const allowed = trusted && granted;
-    expect(answer).toEqual({ allow: allowed, retain: allowed });
+    // Never kept by the web view, whatever the answer.
+    expect(answer).toEqual({ allow: trusted && granted, retain: false });
+  });
+
+  it('asks for the permission again at every prompt, so a revoke is seen at once', async () => {
+    // Granted, then revoked in the settings, then granted "only this time" again.
+    const outcomes = [true, false, true];
+    const ask = jest.fn(() => Promise.resolve(outcomes.shift()!));
+    const origin = `https://${P}/`;
+    const answers = [];
+    for (let i = 0; i < 3; i++) answers.push(await answerLocationPrompt(origin, ask));
+    expect(ask).toHaveBeenCalledTimes(3);
+    expect(answers).toEqual([
+      { allow: true, retain: false },
+      { allow: false, retain: false },
+      { allow: true, retain: false },
+    ]);
   });
 });
 
 describe('answerMediaRequest', () => {
-  it.each([true, false])('follows the camera permission (granted: %s)', async (granted) => {
+  const AUDIO = 'android.webkit.resource.AUDIO_CAPTURE';
+  const PROTECTED = 'android.webkit.resource.PROTECTED_MEDIA_ID';
+  const MIDI = 'android.webkit.resource.MIDI_SYSEX';
+
+  // [kinds, only the camera is asked for]
+  const kinds: [string[], boolean][] = [
+    [[VIDEO_CAPTURE], true],
+    [[VIDEO_CAPTURE, VIDEO_CAPTURE], true],
+    [[AUDIO], false],
+    [[VIDEO_CAPTURE, AUDIO], false],
+    [[AUDIO, VIDEO_CAPTURE], false],
+    [[PROTECTED], false],
+    [[MIDI], false],
+    [[VIDEO_CAPTURE, MIDI], false],
+    [['android.webkit.resource.SOMETHING_NEW'], false],
+    [[VIDEO_CAPTURE.toLowerCase()], false],
+    [[], false],
+  ];
+  // [the page the web view shows, a portal page]
+  const pages: [string, boolean][] = [
+    [`https://${P}/my/fuel-station?x=1`, true],
+    [`https://shop.${P}/`, true],
+    ['https://other.example/landing', false],
+    [`https://${P}.evil.example/`, false],
+    [`https://${P}@evil.example/`, false],
+    [`blob:https://${P}/6f1c`, false],
+    ['about:blank', false],
+    ['', false],
+    ['not a url', false],
+  ];
+  const cases = kinds.flatMap(([resources, cameraOnly]) =>
+    pages.flatMap(([topPageUrl, portal]) =>
+      [true, false].map((granted) => [resources.join('+') || '(none)', topPageUrl || '(none)', granted, {
+        resources,
+        topPageUrl,
+        asks: cameraOnly && portal,
+      }] as const),
+    ),
+  );
+
+  it.each(cases)('%s on %s, camera granted: %s', async (_kinds, _page, granted, c) => {
     const ask = jest.fn(() => Promise.resolve(granted));
-    expect(await answerMediaRequest(ask)).toBe(granted);
-    expect(ask).toHaveBeenCalledTimes(1);
+    const answer = await answerMediaRequest({ resources: c.resources, topPageUrl: c.topPageUrl }, ask);
+    // Anything but a camera request from a portal page is denied without a dialog.
+    expect(ask).toHaveBeenCalledTimes(c.asks ? 1 : 0);
+    expect(answer).toBe(c.asks && granted);
+  });
+
+  it('denies a request whose page address is missing altogether', async () => {
+    const ask = jest.fn(() => Promise.resolve(true));
+    const request = { resources: [VIDEO_CAPTURE] } as unknown as Parameters<typeof answerMediaRequest>[0];
+    expect(await answerMediaRequest(request, ask)).toBe(false);
+    expect(ask).not.toHaveBeenCalled();
   });
 });
 

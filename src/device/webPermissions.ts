@@ -4,17 +4,23 @@ import { parseUrl } from '../app/url';
 export interface LocationAnswer {
   /** The page gets the location. */
   readonly allow: boolean;
-  /** The web view keeps the answer for this origin instead of asking again. */
-  readonly retain: boolean;
+  /**
+   * The web view keeps the answer for this origin instead of asking again.
+   * Always false: a kept "allow" would answer the origin by itself from then
+   * on, also once the user has revoked the permission (or granted it only
+   * this time, or Android reset it), and the app could never ask again.
+   */
+  readonly retain: false;
 }
 
 const REFUSED: LocationAnswer = { allow: false, retain: false };
-const ALLOWED: LocationAnswer = { allow: true, retain: true };
+const ALLOWED: LocationAnswer = { allow: true, retain: false };
 
 /**
  * A page asks for the location. Only the portal's own origins may have it,
  * and only once the user has granted the app the location permission;
- * other origins are refused at once, without any dialog.
+ * other origins are refused at once, without any dialog. Nothing is kept:
+ * every prompt checks the permission again (no dialog once it is granted).
  */
 export async function answerLocationPrompt(
   origin: string,
@@ -25,13 +31,34 @@ export async function answerLocationPrompt(
   return (await requestLocationPermission()) ? ALLOWED : REFUSED;
 }
 
+/** The web view's name for camera capture. */
+export const VIDEO_CAPTURE = 'android.webkit.resource.VIDEO_CAPTURE';
+
+export interface MediaRequest {
+  /** The kinds the page asks for, as the web view names them. */
+  readonly resources: readonly string[];
+  /** The page the web view showed when the request came ('' when none). */
+  readonly topPageUrl: string;
+}
+
 /**
- * A page asks for media capture (camera, microphone…). Whatever it names and
- * whoever asks, the camera permission decides: granted, the page gets every
- * kind it asked for; otherwise none. The app never asks for the microphone.
+ * A page asks for media capture. Only the camera can be given: the web view
+ * opens the microphone only if the app holds the microphone permission,
+ * which it never asks for, so a grant naming it would fail once the stream
+ * starts (and take the camera with it); the other kinds (protected media,
+ * MIDI) have nothing to do with the camera. So a request naming anything
+ * but the camera is denied at once, as is any request while the web view
+ * shows a page that is not the portal's (another site's page that got in
+ * the frame by a form post). A camera request from a portal page follows
+ * the camera permission; which frame of the page may ask is the web view's
+ * own permission policy.
  */
 export async function answerMediaRequest(
+  { resources, topPageUrl }: MediaRequest,
   requestCameraPermission: () => Promise<boolean>,
 ): Promise<boolean> {
+  if (resources.length === 0 || resources.some((kind) => kind !== VIDEO_CAPTURE)) return false;
+  const page = typeof topPageUrl === 'string' ? parseUrl(topPageUrl) : null;
+  if (page === null || !isTrusted(page)) return false;
   return requestCameraPermission();
 }

@@ -13,7 +13,7 @@ export function createWebRequestHandlers(
 ): WebViewRequestHandlers {
   return {
     location: (origin) => answerLocationPrompt(origin, requestLocationPermission),
-    media: () => answerMediaRequest(requestCameraPermission),
+    media: (request) => answerMediaRequest(request, requestCameraPermission),
     files: () =>
       chooseFiles({
         isMounted,

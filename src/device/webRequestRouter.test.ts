@@ -22,7 +22,7 @@ function fakeBridge() {
 
 function handlers(overrides: Partial<WebViewRequestHandlers> = {}) {
   return {
-    location: jest.fn(() => Promise.resolve({ allow: true, retain: true })),
+    location: jest.fn(() => Promise.resolve({ allow: true, retain: false } as const)),
     media: jest.fn(() => Promise.resolve(true)),
     files: jest.fn(() => Promise.resolve(['content://media/1'])),
     filesWithdrawn: jest.fn(),
@@ -32,7 +32,14 @@ function handlers(overrides: Partial<WebViewRequestHandlers> = {}) {
 
 const flush = () => new Promise((resolve) => setImmediate(resolve));
 const location: WebViewRequest = { type: 'location', id: 1, viewTag: 3, origin: 'https://o.example' };
-const media: WebViewRequest = { type: 'media', id: 2, viewTag: 3, origin: 'https://o.example', resources: ['x'] };
+const media: WebViewRequest = {
+  type: 'media',
+  id: 2,
+  viewTag: 3,
+  origin: 'https://frame.example',
+  resources: ['x'],
+  topPageUrl: 'https://o.example/page',
+};
 const files: WebViewRequest = { type: 'files', id: 4, viewTag: 3, origin: 'https://o.example' };
 
 describe('routeWebViewRequests', () => {
@@ -52,8 +59,9 @@ describe('routeWebViewRequests', () => {
     b.request(files);
     await flush();
     expect(h.location).toHaveBeenCalledWith('https://o.example');
-    expect(h.media).toHaveBeenCalledWith(['x']);
-    expect(b.bridge.answerLocation.mock.calls).toEqual([[1, true, true]]);
+    // The media handler gets the page the web view shows, not the asking frame.
+    expect(h.media).toHaveBeenCalledWith({ resources: ['x'], topPageUrl: 'https://o.example/page' });
+    expect(b.bridge.answerLocation.mock.calls).toEqual([[1, true, false]]);
     expect(b.bridge.answerMedia.mock.calls).toEqual([[2, true]]);
     expect(b.bridge.answerFiles.mock.calls).toEqual([[4, ['content://media/1']]]);
   });

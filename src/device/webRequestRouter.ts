@@ -3,7 +3,7 @@ import type {
   WebViewRequestCancel,
 } from '../../modules/portal-bridge/src/WebViewRequests.types';
 import { reportError } from '../app/reportError';
-import type { LocationAnswer } from './webPermissions';
+import type { LocationAnswer, MediaRequest } from './webPermissions';
 
 export interface Subscription {
   remove(): void;
@@ -21,7 +21,7 @@ export interface WebViewRequestBridge {
 export interface WebViewRequestHandlers {
   location(origin: string): Promise<LocationAnswer>;
   /** True grants every kind the page asked for. */
-  media(resources: string[]): Promise<boolean>;
+  media(request: MediaRequest): Promise<boolean>;
   files(): Promise<string[]>;
   /** The file request under way was withdrawn (its refusal is given): close its sheet. */
   filesWithdrawn(): void;
@@ -50,8 +50,10 @@ async function answerOnce(
       });
       return bridge.answerLocation(request.id, allow, retain);
     }
-    case 'media':
-      return bridge.answerMedia(request.id, await orRefusal(() => handlers.media(request.resources), false));
+    case 'media': {
+      const { resources, topPageUrl } = request;
+      return bridge.answerMedia(request.id, await orRefusal(() => handlers.media({ resources, topPageUrl }), false));
+    }
     case 'files':
       return bridge.answerFiles(request.id, await orRefusal(() => handlers.files(), [] as string[]));
   }

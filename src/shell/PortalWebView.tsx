@@ -16,6 +16,12 @@ import type { PortalWebViewHandle, PortalWebViewProps } from './portalWebViewTyp
 // start events are history updates (they also fire for history.pushState).
 type StartEvent = WebViewNavigationEvent['nativeEvent'] & { pageStarted?: boolean };
 
+// Our patch adds the request's own flags to the navigation question.
+type NavigationEvent = ShouldStartLoadRequestEvent['nativeEvent'] & {
+  hasGesture?: boolean;
+  isRedirect?: boolean;
+};
+
 const ORIGINS_ALL = ['*'];
 
 // The library covers the page with a white spinner view after reload() until
@@ -68,8 +74,14 @@ export const PortalWebView = memo(
         events.historyChanged(event.canGoBack);
         events.progressChanged(Math.round(event.progress * 100));
       },
-      onShouldStartLoadWithRequest(request: ShouldStartLoadRequestEvent['nativeEvent']) {
-        return events.navigationRequested(request.url);
+      onShouldStartLoadWithRequest(request: NavigationEvent) {
+        return events.navigationRequested({
+          url: request.url,
+          // A question without the flags is taken as the page's own.
+          isTopFrame: request.isTopFrame !== false,
+          hasGesture: request.hasGesture === true,
+          isRedirect: request.isRedirect === true,
+        });
       },
       onOpenWindow(e: WebViewOpenWindowEvent) {
         events.openWindowRequested(e.nativeEvent.targetUrl);

@@ -40,7 +40,8 @@ describe("a page's requests", () => {
     await renderShell();
     await pageAsks({ type: 'location', id: 1, viewTag: 1, origin: `https://www.${portalHost}` });
     expect(requestPermissions).toHaveBeenCalledTimes(1);
-    expect(bridge.answerLocation.mock.calls).toEqual([[1, true, true]]);
+    // Never retained: the next prompt checks the permission again.
+    expect(bridge.answerLocation.mock.calls).toEqual([[1, true, false]]);
   });
 
   it('refuses the location to another site without any dialog', async () => {
@@ -50,12 +51,30 @@ describe("a page's requests", () => {
     expect(bridge.answerLocation.mock.calls).toEqual([[2, false, false]]);
   });
 
-  it('asks for the camera when a page wants the microphone alone, and grants it', async () => {
+  const media = (id: number, resources: string[], topPageUrl: string): WebViewRequest => ({
+    type: 'media',
+    id,
+    viewTag: 1,
+    origin: 'https://embedded.example/',
+    resources,
+    topPageUrl,
+  });
+
+  it("grants a portal page's camera request once the camera permission is granted", async () => {
     await renderShell();
-    const resources = ['android.webkit.resource.AUDIO_CAPTURE'];
-    await pageAsks({ type: 'media', id: 3, viewTag: 1, origin: 'https://any.example', resources });
+    await pageAsks(media(3, ['android.webkit.resource.VIDEO_CAPTURE'], `https://${portalHost}/scan`));
     expect(requestPermission.mock.calls).toEqual([[CAMERA]]);
     expect(bridge.answerMedia.mock.calls).toEqual([[3, true]]);
+  });
+
+  it.each([
+    ['the microphone', ['android.webkit.resource.AUDIO_CAPTURE'], `https://${portalHost}/`],
+    ['the camera while another site is shown', ['android.webkit.resource.VIDEO_CAPTURE'], 'https://other.example/'],
+  ])('denies %s at once, without any dialog', async (_, resources, topPageUrl) => {
+    await renderShell();
+    await pageAsks(media(5, resources, topPageUrl));
+    expect(requestPermission).not.toHaveBeenCalled();
+    expect(bridge.answerMedia.mock.calls).toEqual([[5, false]]);
   });
 
   it('answers the refusal when the permission service fails', async () => {

@@ -85,24 +85,70 @@ function loader() {
   return { loadInPlace: jest.fn(), launch: jest.fn() };
 }
 
+const onPage = (url: string) => ({ url, isTopFrame: true, hasGesture: true, isRedirect: false });
+
 describe('followNavigation', () => {
   it('lets the web view follow a portal https link', () => {
     const l = loader();
-    expect(followNavigation(`https://${P}/my`, l)).toBe(true);
+    expect(followNavigation(onPage(`https://${P}/my`), l)).toBe(true);
     expect(l.loadInPlace).not.toHaveBeenCalled();
   });
 
   it('loads a portal http link in its https form instead', () => {
     const l = loader();
-    expect(followNavigation(`http://${P}/my`, l)).toBe(false);
+    expect(followNavigation(onPage(`http://${P}/my`), l)).toBe(false);
     expect(l.loadInPlace).toHaveBeenCalledWith(`https://${P}/my`);
   });
 
   it('keeps the page and hands other links on', () => {
     const l = loader();
-    expect(followNavigation('tel:15', l)).toBe(false);
+    expect(followNavigation(onPage('tel:15'), l)).toBe(false);
     expect(l.launch).toHaveBeenCalledWith('tel:15');
     expect(l.loadInPlace).not.toHaveBeenCalled();
+  });
+
+  describe('frame × gesture × scheme', () => {
+    const intent = 'intent://scan/#Intent;scheme=zxing;package=com.example.scan;end';
+    // [url, a frame, tapped, follows, launched (null: nothing), a redirect]
+    const table: [string, boolean, boolean, boolean, string | null, boolean][] = [
+      // The page itself: the scheme table, tapped or not.
+      ['tel:15', false, false, false, 'tel:15', false],
+      ['tel:15', false, true, false, 'tel:15', false],
+      [intent, false, false, false, intent, true],
+      ['https://other.example/', false, false, false, 'https://other.example/', true],
+      [`https://${P}/my`, false, false, true, null, false],
+      ['about:blank', false, false, true, null, false],
+      // An embedded frame: another app only on a tap, else dropped.
+      ['tel:15', true, false, false, null, false],
+      ['tel:15', true, true, false, 'tel:15', false],
+      ['sms:+33600000000?body=promo', true, false, false, null, false],
+      [`mailto:x@${P}`, true, false, false, null, false],
+      ['geo:48.85,2.35', true, false, false, null, false],
+      [intent, true, false, false, null, false],
+      [intent, true, false, false, null, true],
+      [intent, true, true, false, intent, false],
+      // A redirect after the user's tap (an ad's click address that sends on to an app).
+      [intent, true, true, false, intent, true],
+      ['SMS:+336', true, true, false, 'sms:+336', false],
+      // What loads in a frame stays in the frame: never in place of the page, never another app.
+      ['about:blank', true, false, true, null, false],
+      ['javascript:void(0)', true, false, true, null, false],
+      ['data:text/html,x', true, true, true, null, false],
+      ['market://details?id=com.example', true, false, true, null, false],
+      ['https://other.example/ad', true, true, true, null, false],
+      [`http://${P}/widget`, true, false, true, null, false],
+      // Unparseable: dropped, tapped or not.
+      ['not a url', true, true, false, null, false],
+      ['not a url', false, true, false, null, false],
+    ];
+
+    it.each(table)('%s (frame: %s, tapped: %s) → follows %s, launches %s', (url, frame, tapped, follows, launched, redirect) => {
+      const l = loader();
+      const request = { url, isTopFrame: !frame, hasGesture: tapped, isRedirect: redirect };
+      expect(followNavigation(request, l)).toBe(follows);
+      expect(l.launch.mock.calls).toEqual(launched === null ? [] : [[launched]]);
+      expect(l.loadInPlace).not.toHaveBeenCalled();
+    });
   });
 });
 

@@ -6,6 +6,16 @@ export type NavigationDecision = 'navigate' | 'prevent';
 /** Opens a URI in another app. Must not throw; it reports its own failures. */
 export type Launch = (uriText: string) => void;
 
+/** A navigation the web view asks about, with the web view's own flags on it. */
+export interface NavigationRequest {
+  readonly url: string;
+  /** The page itself; false for a frame embedded in it. */
+  readonly isTopFrame: boolean;
+  /** Started by the user's tap (for a redirect: the tap that started it). */
+  readonly hasGesture: boolean;
+  readonly isRedirect: boolean;
+}
+
 /** Links that always belong to another app, even when they name the portal. */
 const OTHER_APP_SCHEMES = new Set(['tel:', 'mailto:', 'sms:', 'geo:', 'intent:']);
 const WEB_SCHEMES = new Set(['https:', 'http:']);
@@ -53,6 +63,23 @@ function secureForm(uri: URL): string | null {
   return secure.href;
 }
 
+/**
+ * A navigation inside an embedded frame. The web view asks only about
+ * frames' links of other schemes than http(s): a link for another app (a
+ * call, an SMS, an intent…) is handed on when the user tapped it, and
+ * dropped otherwise, so that an ad or a widget in the page starts no app by
+ * itself. Anything else is the frame's own business and loads in it, never
+ * in place of the page.
+ */
+function decideFrame(uri: URL | null, hasGesture: boolean, launch: Launch): NavigationDecision {
+  if (uri === null) return 'prevent';
+  if (OTHER_APP_SCHEMES.has(uri.protocol)) {
+    if (hasGesture) launch(uri.href);
+    return 'prevent';
+  }
+  return 'navigate';
+}
+
 export interface InPlaceLoader {
   /** Loads a URL in the app's one web view, in place of the current page. */
   loadInPlace(url: string): void;
@@ -60,11 +87,16 @@ export interface InPlaceLoader {
 }
 
 /**
- * A navigation the web view asked about: true lets it follow the link. A
- * portal page over http is loaded in its https form instead.
+ * A navigation the web view asked about: true lets it follow the link. For
+ * the page itself, a portal page over http is loaded in its https form
+ * instead; a frame's navigation follows the frame's rule.
  */
-export function followNavigation(url: string, { loadInPlace, launch }: InPlaceLoader): boolean {
+export function followNavigation(
+  { url, isTopFrame, hasGesture }: NavigationRequest,
+  { loadInPlace, launch }: InPlaceLoader,
+): boolean {
   const uri = parseUrl(url);
+  if (!isTopFrame) return decideFrame(uri, hasGesture, launch) === 'navigate';
   if (decideParsed(uri, launch) === 'prevent') return false;
   const secure = secureForm(uri!);
   if (secure === null) return true;

@@ -1,10 +1,15 @@
 import { createLauncher, type LauncherPlatform } from './externalLauncher';
-import { followNavigation, openOutsideNavigation, type InPlaceLoader } from './navigationPolicy';
+import {
+  followNavigation,
+  openOutsideNavigation,
+  type InPlaceLoader,
+  type NavigationRequest,
+} from './navigationPolicy';
 import type { PortalWebViewHandle } from './portalWebViewTypes';
 
 export interface PortalNavigation {
-  /** The web view's synchronous question for a main-frame navigation. */
-  navigationRequested(url: string): boolean;
+  /** The web view's synchronous question for a navigation of the page or of a frame. */
+  navigationRequested(request: NavigationRequest): boolean;
   /** A link that asked for a new window (target=_blank, window.open). */
   openWindowRequested(url: string): void;
 }
@@ -22,7 +27,7 @@ export function createPortalNavigation(
     }),
   };
   return {
-    navigationRequested: (url) => followNavigation(url, loader),
+    navigationRequested: (request) => followNavigation(request, loader),
     openWindowRequested: (url) => openOutsideNavigation(url, loader),
   };
 }

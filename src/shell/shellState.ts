@@ -78,7 +78,7 @@ export class ShellState {
     pageFinished: this.pageFinished,
     loadFailed: this.loadFailed,
     progressChanged: this.progressChanged,
-    navigationRequested: (url) => this.navigation.navigationRequested(url),
+    navigationRequested: (request) => this.navigation.navigationRequested(request),
     openWindowRequested: (url) => this.navigation.openWindowRequested(url),
     historyChanged: (canGoBack) => {
       this.canGoBack = canGoBack;

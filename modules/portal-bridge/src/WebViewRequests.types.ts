@@ -16,6 +16,12 @@ export type WebViewRequest =
       origin: string;
       /** The web view's resource names, e.g. android.webkit.resource.VIDEO_CAPTURE. */
       resources: string[];
+      /**
+       * The address of the page the web view showed (its top-level page) when
+       * the request came, read there and then; '' when it showed none. The
+       * origin above is the asking frame's, which may be an embedded one.
+       */
+      topPageUrl: string;
     }
   | {
       type: 'files';

@@ -1,4 +1,4 @@
-// Copied in signature from AOSP frameworks/base/core/java/android/webkit/WebResourceRequest.java: the two methods the patched code calls.
+// Copied in signature from AOSP frameworks/base/core/java/android/webkit/WebResourceRequest.java: the methods the patched code calls.
 package android.webkit;
 
 import android.net.Uri;
@@ -7,4 +7,8 @@ public interface WebResourceRequest {
   Uri getUrl();
 
   boolean isForMainFrame();
+
+  boolean isRedirect();
+
+  boolean hasGesture();
 }

@@ -19,6 +19,38 @@ public class WebView extends AbsoluteLayout {
     throw new RuntimeException("Stub!");
   }
 
+  public void loadUrl(String url, java.util.Map<String, String> additionalHttpHeaders) {
+    throw new RuntimeException("Stub!");
+  }
+
+  public void postUrl(String url, byte[] postData) {
+    throw new RuntimeException("Stub!");
+  }
+
+  public void loadData(String data, String mimeType, String encoding) {
+    throw new RuntimeException("Stub!");
+  }
+
+  public void loadDataWithBaseURL(String baseUrl, String data, String mimeType, String encoding, String historyUrl) {
+    throw new RuntimeException("Stub!");
+  }
+
+  public void reload() {
+    throw new RuntimeException("Stub!");
+  }
+
+  public void goBack() {
+    throw new RuntimeException("Stub!");
+  }
+
+  public void goForward() {
+    throw new RuntimeException("Stub!");
+  }
+
+  public void goBackOrForward(int steps) {
+    throw new RuntimeException("Stub!");
+  }
+
   public void setWebViewClient(WebViewClient client) {
     throw new RuntimeException("Stub!");
   }

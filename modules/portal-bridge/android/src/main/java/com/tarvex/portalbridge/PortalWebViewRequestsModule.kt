@@ -35,8 +35,6 @@ class PortalWebViewRequestsModule : Module() {
     { id -> if (!destroyed) sendEvent(CANCEL_EVENT, mapOf("id" to id)) }
   )
 
-  private class LocationAnswer(val allow: Boolean, val retain: Boolean)
-
   override fun definition() = ModuleDefinition {
     Name("PortalWebViewRequests")
     Events(REQUEST_EVENT, CANCEL_EVENT)
@@ -51,8 +49,10 @@ class PortalWebViewRequestsModule : Module() {
     OnStartObserving(REQUEST_EVENT) { pending.setListening(true) }
     OnStopObserving(REQUEST_EVENT) { pending.setListening(false) }
 
-    AsyncFunction("answerLocation") { id: Int, allow: Boolean, retain: Boolean ->
-      answer(id, Kind.LOCATION, LocationAnswer(allow, retain))
+    // The web view is never told to keep an answer (retain): a kept "allow" would answer the origin
+    // from then on without asking, even once the app has lost the location permission.
+    AsyncFunction("answerLocation") { id: Int, allow: Boolean, _: Boolean ->
+      answer(id, Kind.LOCATION, allow)
     }.runOnQueue(Queues.MAIN)
     AsyncFunction("answerMedia") { id: Int, grant: Boolean ->
       answer(id, Kind.MEDIA, grant)
@@ -85,7 +85,7 @@ class PortalWebViewRequestsModule : Module() {
       ask(
         viewTag, Kind.LOCATION, callback, mapOf("origin" to origin),
         responder(
-          { value -> (value as LocationAnswer).let { callback.invoke(origin, it.allow, it.retain) } },
+          { allow -> callback.invoke(origin, allow == true, false) },
           { callback.invoke(origin, false, false) }
         )
       )
@@ -93,10 +93,15 @@ class PortalWebViewRequestsModule : Module() {
     // The web view shows one location prompt per view at a time, and drops it before this call.
     override fun onGeolocationPermissionsHidePrompt(viewTag: Int) = pending.withdraw(viewTag, Kind.LOCATION, null)
 
-    override fun onPermissionRequest(viewTag: Int, request: PermissionRequest) =
+    // pageUrl is read on the UI thread as the request arrives: the page shown then decides.
+    override fun onPermissionRequest(viewTag: Int, pageUrl: String?, request: PermissionRequest) =
       ask(
         viewTag, Kind.MEDIA, request,
-        mapOf("origin" to request.origin.toString(), "resources" to request.resources.toList()),
+        mapOf(
+          "origin" to request.origin.toString(),
+          "resources" to request.resources.toList(),
+          "topPageUrl" to (pageUrl ?: "")
+        ),
         responder(
           { grant -> if (grant == true) request.grant(request.resources) else request.deny() },
           { request.deny() }
