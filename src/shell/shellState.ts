@@ -26,8 +26,9 @@ export interface ShellPlatform extends Omit<LauncherPlatform, 'openFallback'> {
  * that write them, the one web view's handle, and the commands.
  *
  * Every change to a displayed value goes through `rebuild` (the screen's
- * React state setter). Once the screen is gone, late platform answers change
- * nothing; a change to the same value causes no rebuild.
+ * React state setter). Once the screen is gone, late platform answers and
+ * web view events change nothing and launch nothing; a change to the same
+ * value causes no rebuild.
  */
 export class ShellState {
   private mounted = false;
@@ -41,7 +42,7 @@ export class ShellState {
     private readonly rebuild: (display: ShellDisplay) => void,
     private readonly platform: ShellPlatform,
   ) {
-    this.navigation = createPortalNavigation(() => this.webView, platform);
+    this.navigation = createPortalNavigation(() => this.webView, platform, () => this.mounted);
   }
 
   get display(): ShellDisplay {

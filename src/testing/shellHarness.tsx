@@ -22,6 +22,9 @@ function syntheticEvent(native: object) {
   };
 }
 
+/** A web view's native event props, kept to fire them at that view later. */
+export type NativeProps = Record<string, unknown>;
+
 /**
  * Renders the whole app with the real web view component; the native commands
  * it sends are recorded, and its native events can be fired by name.
@@ -35,18 +38,19 @@ export async function renderShell() {
   const result = await render(<TarvexApp />);
   const webView = (): TestInstance => screen.getByTestId('portal-web-view');
 
-  /** Calls a native event prop of the web view's host element (onLoadingStart, …). */
-  async function fire(prop: string, native: object) {
-    const handler = webView().props[prop] as (e: unknown) => unknown;
+  /** Calls a native event prop of a web view's host element (onLoadingStart, …). */
+  async function fireAt(props: NativeProps, prop: string, native: object) {
+    const handler = props[prop] as (e: unknown) => unknown;
     let answer: unknown;
     await act(async () => {
       answer = handler(syntheticEvent(native));
     });
     return answer;
   }
+  const fire = (prop: string, native: object) => fireAt(webView().props, prop, native);
 
   const loads = () => commands.loadUrl.mock.calls.map((call) => call[1]);
   const strip = () => screen.queryByTestId('load-progress');
 
-  return { ...result, commands, webView, fire, loads, strip };
+  return { ...result, commands, webView, fire, fireAt, loads, strip };
 }
