@@ -2,7 +2,6 @@ import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react
 import { BackHandler, Linking, StatusBar, StyleSheet, View, type HostInstance } from 'react-native';
 
 import { openIntentUri, webViewRequests } from '../../modules/portal-bridge';
-import { loginPath, portalUrl } from '../app/portal';
 import { ConnectivityWatch } from '../device/connectivity';
 import { connectivityMonitor } from '../device/connectivityMonitor';
 import { PhotoSourceSheet, PhotoSourceSheetController } from '../device/PhotoSourceSheet';
@@ -13,11 +12,9 @@ import { DestinationBar } from './DestinationBar';
 import { OfflineBanner } from './OfflineBanner';
 import { PortalWebView } from './PortalWebView';
 import type { PortalWebViewHandle } from './portalWebViewTypes';
-import { initialDisplay, ShellState, type ShellPlatform } from './shellState';
+import { initialDisplay, ShellState, type ShellPlatform, type WebViewMount } from './shellState';
 import { ShellTopBar } from './ShellTopBar';
 import { useKeyboardOverlap } from './useKeyboardOverlap';
-
-const loginUrl = portalUrl(loginPath).href;
 
 const platform: ShellPlatform = {
   openURL: (url) => Linking.openURL(url),
@@ -32,7 +29,10 @@ const platform: ShellPlatform = {
  */
 export function TarvexShell() {
   const [display, setDisplay] = useState(initialDisplay);
-  const [state] = useState(() => new ShellState(setDisplay, platform));
+  // Changes only when the web view is replaced (its renderer died).
+  const [webViewMount, setWebViewMount] = useState<WebViewMount | null>(null);
+  const [state] = useState(() => new ShellState(setDisplay, platform, setWebViewMount));
+  const view = webViewMount ?? state.webViewMount;
   const [photoSheet] = useState(() => new PhotoSourceSheetController());
   const screen = useRef<HostInstance>(null);
 
@@ -92,7 +92,12 @@ export function TarvexShell() {
         onRefresh={state.refresh}
       />
       {display.offline ? <OfflineBanner /> : null}
-      <PortalWebView ref={attachWebView} initialUrl={loginUrl} events={state.webViewEvents} />
+      <PortalWebView
+        key={view.key}
+        ref={attachWebView}
+        initialUrl={view.url}
+        events={view.events}
+      />
       <DestinationBar onOpen={state.openDestination} />
       <PhotoSourceSheet controller={photoSheet} />
     </View>
