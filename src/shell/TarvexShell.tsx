@@ -9,6 +9,7 @@ import { createWebRequestHandlers } from '../device/webRequestHandlers';
 import { routeWebViewRequests } from '../device/webRequestRouter';
 import { onBackGesture } from './backNavigation';
 import { DestinationBar } from './DestinationBar';
+import { watchIncomingLinks } from './incomingLinks';
 import { OfflineBanner } from './OfflineBanner';
 import { PortalWebView } from './PortalWebView';
 import type { PortalWebViewHandle } from './portalWebViewTypes';
@@ -29,7 +30,8 @@ const platform: ShellPlatform = {
  */
 export function TarvexShell() {
   const [display, setDisplay] = useState(initialDisplay);
-  // Changes only when the web view is replaced (its renderer died).
+  // Changes only when the web view is replaced (its renderer died, or a link
+  // started the app before the first page showed).
   const [webViewMount, setWebViewMount] = useState<WebViewMount | null>(null);
   const [state] = useState(() => new ShellState(setDisplay, platform, setWebViewMount));
   const view = webViewMount ?? state.webViewMount;
@@ -71,6 +73,17 @@ export function TarvexShell() {
         createWebRequestHandlers(() => state.isMounted, photoSheet),
       ),
     [state, photoSheet],
+  );
+
+  // Portal links from mails and SMS: the one that started the app, then
+  // each one that brings the app back to the front.
+  useEffect(
+    () =>
+      watchIncomingLinks(Linking, {
+        openAtStart: state.openLinkAtStart,
+        openWhileRunning: state.openLinkWhileRunning,
+      }),
+    [state],
   );
 
   useEffect(() => {

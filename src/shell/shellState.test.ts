@@ -109,10 +109,23 @@ describe('ShellState and its web view', () => {
     expect(state.display.loading).toBe(false);
   });
 
-  it('does nothing for dead views or navigations once disposed', () => {
+  it('starts with a new view at the linked page while nothing is shown, later loads it in place', () => {
+    const { state, replaceWebView, webView } = withWebView();
+    state.openLinkAtStart(page('/my'));
+    expect(replaceWebView.mock.calls.map(([v]) => v.url)).toEqual([page('/my')]);
+    state.webViewMount.events.pageStarted(page('/my'));
+    state.openLinkAtStart(page('/'));
+    state.openLinkWhileRunning(page('/a'));
+    expect(webView.loadUrl.mock.calls).toEqual([[page('/')], [page('/a')]]);
+    expect(replaceWebView).toHaveBeenCalledTimes(1);
+  });
+
+  it('does nothing for links, dead views or navigations once disposed', () => {
     const { state, replaceWebView, webView, launcher } = withWebView();
     const { events } = state.webViewMount;
     state.dispose();
+    state.openLinkAtStart(page('/my'));
+    state.openLinkWhileRunning(page('/my'));
     events.renderProcessGone();
     expect(events.navigationRequested('tel:112')).toBe(false);
     events.openWindowRequested('https://other.example/');

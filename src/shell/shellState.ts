@@ -100,6 +100,22 @@ export class ShellState {
     return this.mountedView;
   }
 
+  /**
+   * A link started the app. While the first view has shown nothing yet, a
+   * new view starts at the linked page, so that its history holds no login
+   * page to go back to; later, the page loads in place.
+   */
+  readonly openLinkAtStart = (url: string): void => {
+    if (!this.mounted) return;
+    if (this.pageSeen) this.loadAddress(url);
+    else this.replaceView(url);
+  };
+
+  /** A link came while the app runs: it loads in the one web view. */
+  readonly openLinkWhileRunning = (url: string): void => {
+    if (this.mounted) this.loadAddress(url);
+  };
+
   // Each command issues a new load request, also for the page already shown.
   readonly goHome = (): void => this.load(homePath);
   readonly goLogin = (): void => this.load(loginPath);
