@@ -6,19 +6,26 @@ import type { PhotoSourceSheetController } from './PhotoSourceSheet';
 import { answerLocationPrompt, answerMediaRequest } from './webPermissions';
 import type { WebViewRequestHandlers } from './webRequestRouter';
 
-/** The screen's answers to a page's location, media and file requests. */
+/**
+ * The screen's answers to a page's location, media and file requests. A
+ * request that comes once the screen is gone shows no dialog: it is refused.
+ */
 export function createWebRequestHandlers(
   isMounted: () => boolean,
   sheet: PhotoSourceSheetController,
 ): WebViewRequestHandlers {
+  const whileMounted = (request: () => Promise<boolean>) => () =>
+    isMounted() ? request() : Promise.resolve(false);
+  const askLocation = whileMounted(requestLocationPermission);
+  const askCamera = whileMounted(requestCameraPermission);
   return {
-    location: (origin) => answerLocationPrompt(origin, requestLocationPermission),
-    media: (request) => answerMediaRequest(request, requestCameraPermission),
+    location: (origin) => answerLocationPrompt(origin, askLocation),
+    media: (request) => answerMediaRequest(request, askCamera),
     files: () =>
       chooseFiles({
         isMounted,
         chooseSource: sheet.chooseSource,
-        requestCameraPermission,
+        requestCameraPermission: askCamera,
         launchCamera: (options) => launchCamera(options),
         launchImageLibrary: (options) => launchImageLibrary(options),
       }),

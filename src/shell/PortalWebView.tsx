@@ -86,6 +86,9 @@ export const PortalWebView = memo(
       onOpenWindow(e: WebViewOpenWindowEvent) {
         events.openWindowRequested(e.nativeEvent.targetUrl);
       },
+      onRenderProcessGone() {
+        events.renderProcessGone();
+      },
     }));
 
     return (

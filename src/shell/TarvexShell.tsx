@@ -2,7 +2,6 @@ import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react
 import { BackHandler, Linking, StatusBar, StyleSheet, View, type HostInstance } from 'react-native';
 
 import { openIntentUri, webViewRequests } from '../../modules/portal-bridge';
-import { loginPath, portalUrl } from '../app/portal';
 import { ConnectivityWatch } from '../device/connectivity';
 import { connectivityMonitor } from '../device/connectivityMonitor';
 import { PhotoSourceSheet, PhotoSourceSheetController } from '../device/PhotoSourceSheet';
@@ -10,14 +9,13 @@ import { createWebRequestHandlers } from '../device/webRequestHandlers';
 import { routeWebViewRequests } from '../device/webRequestRouter';
 import { onBackGesture } from './backNavigation';
 import { DestinationBar } from './DestinationBar';
+import { watchIncomingLinks } from './incomingLinks';
 import { OfflineBanner } from './OfflineBanner';
 import { PortalWebView } from './PortalWebView';
 import type { PortalWebViewHandle } from './portalWebViewTypes';
-import { initialDisplay, ShellState, type ShellPlatform } from './shellState';
+import { initialDisplay, ShellState, type ShellPlatform, type WebViewMount } from './shellState';
 import { ShellTopBar } from './ShellTopBar';
 import { useKeyboardOverlap } from './useKeyboardOverlap';
-
-const loginUrl = portalUrl(loginPath).href;
 
 const platform: ShellPlatform = {
   openURL: (url) => Linking.openURL(url),
@@ -32,7 +30,11 @@ const platform: ShellPlatform = {
  */
 export function TarvexShell() {
   const [display, setDisplay] = useState(initialDisplay);
-  const [state] = useState(() => new ShellState(setDisplay, platform));
+  // Changes only when the web view is replaced (its renderer died, or a link
+  // started the app before the first page showed).
+  const [webViewMount, setWebViewMount] = useState<WebViewMount | null>(null);
+  const [state] = useState(() => new ShellState(setDisplay, platform, setWebViewMount));
+  const view = webViewMount ?? state.webViewMount;
   const [photoSheet] = useState(() => new PhotoSourceSheetController());
   const screen = useRef<HostInstance>(null);
 
@@ -73,6 +75,17 @@ export function TarvexShell() {
     [state, photoSheet],
   );
 
+  // Portal links from mails and SMS: the one that started the app, then
+  // each one that brings the app back to the front.
+  useEffect(
+    () =>
+      watchIncomingLinks(Linking, {
+        openAtStart: state.openLinkAtStart,
+        openWhileRunning: state.openLinkWhileRunning,
+      }),
+    [state],
+  );
+
   useEffect(() => {
     const subscription = BackHandler.addEventListener('hardwareBackPress', () => {
       onBackGesture(state.backTarget);
@@ -92,7 +105,12 @@ export function TarvexShell() {
         onRefresh={state.refresh}
       />
       {display.offline ? <OfflineBanner /> : null}
-      <PortalWebView ref={attachWebView} initialUrl={loginUrl} events={state.webViewEvents} />
+      <PortalWebView
+        key={view.key}
+        ref={attachWebView}
+        initialUrl={view.url}
+        events={view.events}
+      />
       <DestinationBar onOpen={state.openDestination} />
       <PhotoSourceSheet controller={photoSheet} />
     </View>

@@ -14,20 +14,28 @@ export interface PortalNavigation {
   openWindowRequested(url: string): void;
 }
 
-/** Wires the navigation decision to the one web view and to other apps. */
+/**
+ * Wires the navigation decision to the one web view and to other apps. Once
+ * the screen is gone nothing is launched or loaded: a navigation is refused,
+ * and an intent's fallback address that comes back late is dropped.
+ */
 export function createPortalNavigation(
   webView: () => PortalWebViewHandle | null,
   platform: Omit<LauncherPlatform, 'openFallback'>,
+  isMounted: () => boolean,
 ): PortalNavigation {
+  const openOutside = (url: string) => {
+    if (isMounted()) openOutsideNavigation(url, loader);
+  };
+  const launch = createLauncher({ ...platform, openFallback: openOutside });
   const loader: InPlaceLoader = {
     loadInPlace: (url) => webView()?.loadUrl(url),
-    launch: createLauncher({
-      ...platform,
-      openFallback: (url) => openOutsideNavigation(url, loader),
-    }),
+    launch: (uriText) => {
+      if (isMounted()) launch(uriText);
+    },
   };
   return {
-    navigationRequested: (request) => followNavigation(request, loader),
-    openWindowRequested: (url) => openOutsideNavigation(url, loader),
+    navigationRequested: (request) => isMounted() && followNavigation(request, loader),
+    openWindowRequested: openOutside,
   };
 }

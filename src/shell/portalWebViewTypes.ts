@@ -24,6 +24,8 @@ export interface PortalWebViewEvents {
   openWindowRequested(url: string): void;
   /** Every event that tells whether the history has an earlier entry. */
   historyChanged(canGoBack: boolean): void;
+  /** The page renderer was killed or crashed: this view is dead for good. */
+  renderProcessGone(): void;
 }
 
 export interface PortalWebViewProps {

@@ -1,4 +1,6 @@
-import { initialDisplay, ShellState } from './shellState';
+import { portalHost } from '../app/portal';
+import type { PortalWebViewEvents } from './portalWebViewTypes';
+import { initialDisplay, ShellState, type WebViewMount } from './shellState';
 
 const platform = { openURL: jest.fn(), openIntentUri: jest.fn(), exitApp: jest.fn() };
 
@@ -55,5 +57,82 @@ describe('ShellState', () => {
     state.loadFailed();
     expect(rebuild).not.toHaveBeenCalled();
     expect(state.display).toBe(initialDisplay);
+  });
+});
+
+describe('ShellState and its web view', () => {
+  const page = (path: string) => `https://${portalHost}${path}`;
+  // A tap on a link of the page itself.
+  const tapped = (url: string) => ({ url, isTopFrame: true, hasGesture: true, isRedirect: false });
+
+  function withWebView() {
+    const replaceWebView = jest.fn<void, [WebViewMount]>();
+    const launcher = { openURL: jest.fn(() => Promise.resolve()), openIntentUri: jest.fn(), exitApp: jest.fn() };
+    const state = new ShellState(jest.fn(), launcher, replaceWebView);
+    const webView = { loadUrl: jest.fn(), reload: jest.fn(), goBack: jest.fn() };
+    state.mount();
+    state.attachWebView(webView);
+    return { state, replaceWebView, webView, launcher };
+  }
+
+  it.each<[string, (events: PortalWebViewEvents) => void, string]>([
+    ['nothing shown yet', () => {}, page('/tarvex/login')],
+    ['a started portal page', (e) => e.pageStarted(page('/my')), page('/my')],
+    ['a finished sub-domain page', (e) => e.pageFinished(`https://www.${portalHost}/a?b#c`), `https://www.${portalHost}/a?b#c`],
+    [
+      'another site after a portal page',
+      (e) => (e.pageFinished(page('/my')), e.pageStarted('https://other.example/')),
+      page('/my'),
+    ],
+    ['an http portal page after a portal page', (e) => (e.pageFinished(page('/')), e.pageStarted(`http://${portalHost}/x`)), page('/')],
+    ['a blank page', (e) => e.pageFinished('about:blank'), page('/tarvex/login')],
+  ])('replaces a dead view with one at the last portal page: %s', (_, visit, expected) => {
+    const { state, replaceWebView } = withWebView();
+    visit(state.webViewMount.events);
+    state.webViewMount.events.renderProcessGone();
+    expect(replaceWebView.mock.calls.map(([v]) => [v.key, v.url])).toEqual([[1, expected]]);
+    expect(state.webViewMount).toBe(replaceWebView.mock.lastCall?.[0]);
+  });
+
+  it('listens to the new view only: the dead one is replaced once and its events count for nothing', () => {
+    const { state, replaceWebView, launcher } = withWebView();
+    const dead = state.webViewMount.events;
+    dead.pageStarted(page('/my'));
+    dead.historyChanged(true);
+    dead.renderProcessGone();
+    dead.renderProcessGone();
+    dead.pageFinished(page('/'));
+    expect(dead.navigationRequested(tapped('https://other.example/'))).toBe(false);
+    expect(replaceWebView).toHaveBeenCalledTimes(1);
+    expect(state.display.loading).toBe(true);
+    expect(state.backTarget.canGoBack()).toBe(false);
+    expect(launcher.openURL).not.toHaveBeenCalled();
+    state.webViewMount.events.pageFinished(page('/my'));
+    expect(state.display.loading).toBe(false);
+  });
+
+  it('starts with a new view at the linked page while nothing is shown, later loads it in place', () => {
+    const { state, replaceWebView, webView } = withWebView();
+    state.openLinkAtStart(page('/my'));
+    expect(replaceWebView.mock.calls.map(([v]) => v.url)).toEqual([page('/my')]);
+    state.webViewMount.events.pageStarted(page('/my'));
+    state.openLinkAtStart(page('/'));
+    state.openLinkWhileRunning(page('/a'));
+    expect(webView.loadUrl.mock.calls).toEqual([[page('/')], [page('/a')]]);
+    expect(replaceWebView).toHaveBeenCalledTimes(1);
+  });
+
+  it('does nothing for links, dead views or navigations once disposed', () => {
+    const { state, replaceWebView, webView, launcher } = withWebView();
+    const { events } = state.webViewMount;
+    state.dispose();
+    state.openLinkAtStart(page('/my'));
+    state.openLinkWhileRunning(page('/my'));
+    events.renderProcessGone();
+    expect(events.navigationRequested(tapped('tel:112'))).toBe(false);
+    events.openWindowRequested('https://other.example/');
+    expect(replaceWebView).not.toHaveBeenCalled();
+    expect(webView.loadUrl).not.toHaveBeenCalled();
+    expect(launcher.openURL).not.toHaveBeenCalled();
   });
 });

@@ -3,6 +3,7 @@ import type { BackTarget } from './backNavigation';
 import { destinationPath } from './destinations';
 import type { LauncherPlatform } from './externalLauncher';
 import { createPortalNavigation, type PortalNavigation } from './portalNavigation';
+import { portalPageOf } from './incomingLinks';
 import type { PortalWebViewEvents, PortalWebViewHandle } from './portalWebViewTypes';
 
 /** What the frame displays: a page is loading, its progress, the phone is offline. */
@@ -15,6 +16,19 @@ export interface ShellDisplay {
 
 export const initialDisplay: ShellDisplay = { loading: true, progress: 0, offline: false };
 
+const loginUrl = portalUrl(loginPath).href;
+
+/**
+ * The native web view the screen shows: a new `key` is a new view, which
+ * starts with its own history at `url`. Its events are its own, so that
+ * whatever a replaced view still sends changes nothing.
+ */
+export interface WebViewMount {
+  readonly key: number;
+  readonly url: string;
+  readonly events: PortalWebViewEvents;
+}
+
 /** The phone services the screen calls. */
 export interface ShellPlatform extends Omit<LauncherPlatform, 'openFallback'> {
   /** Closes the app's only screen (back to the launcher). */
@@ -26,8 +40,9 @@ export interface ShellPlatform extends Omit<LauncherPlatform, 'openFallback'> {
  * that write them, the one web view's handle, and the commands.
  *
  * Every change to a displayed value goes through `rebuild` (the screen's
- * React state setter). Once the screen is gone, late platform answers change
- * nothing; a change to the same value causes no rebuild.
+ * React state setter). Once the screen is gone, late platform answers and
+ * web view events change nothing and launch nothing; a change to the same
+ * value causes no rebuild.
  */
 export class ShellState {
   private mounted = false;
@@ -36,12 +51,20 @@ export class ShellState {
   /** The web view's own word on its history, from every event that carries it. */
   private canGoBack = false;
   private readonly navigation: PortalNavigation;
+  private mountedView: WebViewMount;
+  /** The current view has started, shown or failed a page. */
+  private pageSeen = false;
+  /** The last https portal page a view started or finished, to come back to. */
+  private lastPortalPage: string | null = null;
 
   constructor(
     private readonly rebuild: (display: ShellDisplay) => void,
     private readonly platform: ShellPlatform,
+    /** Puts a new native web view in place of the current one. */
+    private readonly replaceWebView: (view: WebViewMount) => void = () => {},
   ) {
-    this.navigation = createPortalNavigation(() => this.webView, platform);
+    this.navigation = createPortalNavigation(() => this.webView, platform, () => this.mounted);
+    this.mountedView = this.viewAt(0, loginUrl);
   }
 
   get display(): ShellDisplay {
@@ -72,17 +95,25 @@ export class ShellState {
   readonly progressChanged = (percent: number): void => this.update({ progress: percent });
   readonly setOffline = (offline: boolean): void => this.update({ offline });
 
-  /** The web view's events, one stable object for the screen's whole life. */
-  readonly webViewEvents: PortalWebViewEvents = {
-    pageStarted: this.pageStarted,
-    pageFinished: this.pageFinished,
-    loadFailed: this.loadFailed,
-    progressChanged: this.progressChanged,
-    navigationRequested: (request) => this.navigation.navigationRequested(request),
-    openWindowRequested: (url) => this.navigation.openWindowRequested(url),
-    historyChanged: (canGoBack) => {
-      this.canGoBack = canGoBack;
-    },
+  /** The web view to show; it changes only when a view is replaced. */
+  get webViewMount(): WebViewMount {
+    return this.mountedView;
+  }
+
+  /**
+   * A link started the app. While the first view has shown nothing yet, a
+   * new view starts at the linked page, so that its history holds no login
+   * page to go back to; later, the page loads in place.
+   */
+  readonly openLinkAtStart = (url: string): void => {
+    if (!this.mounted) return;
+    if (this.pageSeen) this.loadAddress(url);
+    else this.replaceView(url);
+  };
+
+  /** A link came while the app runs: it loads in the one web view. */
+  readonly openLinkWhileRunning = (url: string): void => {
+    if (this.mounted) this.loadAddress(url);
   };
 
   // Each command issues a new load request, also for the page already shown.
@@ -99,7 +130,64 @@ export class ShellState {
   };
 
   private load(path: PortalPath): void {
-    this.webView?.loadUrl(portalUrl(path).href);
+    this.loadAddress(portalUrl(path).href);
+  }
+
+  private loadAddress(url: string): void {
+    this.webView?.loadUrl(url);
+  }
+
+  /** The events of the view with this key; those of any other view do nothing. */
+  private viewAt(key: number, url: string): WebViewMount {
+    const live = () => this.mounted && key === this.mountedView.key;
+    const seen = (url: string) => {
+      this.pageSeen = true;
+      this.lastPortalPage = portalPageOf(url) ?? this.lastPortalPage;
+    };
+    const events: PortalWebViewEvents = {
+      pageStarted: (url) => {
+        if (!live()) return;
+        seen(url);
+        this.pageStarted();
+      },
+      pageFinished: (url) => {
+        if (!live()) return;
+        seen(url);
+        this.pageFinished();
+      },
+      loadFailed: () => {
+        if (!live()) return;
+        this.pageSeen = true;
+        this.loadFailed();
+      },
+      progressChanged: (percent) => {
+        if (live()) this.progressChanged(percent);
+      },
+      navigationRequested: (...request) => live() && this.navigation.navigationRequested(...request),
+      openWindowRequested: (...request) => {
+        if (live()) this.navigation.openWindowRequested(...request);
+      },
+      historyChanged: (canGoBack) => {
+        if (live()) this.canGoBack = canGoBack;
+      },
+      // The renderer was killed or crashed: the view can never draw again.
+      renderProcessGone: () => {
+        if (live()) this.replaceView(this.lastPortalPage ?? loginUrl);
+      },
+    };
+    return { key, url, events };
+  }
+
+  /**
+   * A new native view in place of the current one, starting at `url`. The
+   * old one is dropped, which refuses whatever it still waited for.
+   */
+  private replaceView(url: string): void {
+    this.mountedView = this.viewAt(this.mountedView.key + 1, url);
+    this.pageSeen = false;
+    // The new view's history is empty until it reports otherwise.
+    this.canGoBack = false;
+    this.replaceWebView(this.mountedView);
   }
 
   private update(change: Partial<ShellDisplay>): void {

@@ -1,4 +1,5 @@
 import { act, render, screen } from '@testing-library/react-native';
+import { Linking } from 'react-native';
 import type { TestInstance } from 'test-renderer';
 import { Commands } from 'react-native-webview/lib/RNCWebViewNativeComponent';
 
@@ -22,31 +23,48 @@ function syntheticEvent(native: object) {
   };
 }
 
+/** A web view's native event props, kept to fire them at that view later. */
+export type NativeProps = Record<string, unknown>;
+
 /**
  * Renders the whole app with the real web view component; the native commands
  * it sends are recorded, and its native events can be fired by name.
+ * `startedBy` is the address of the intent that started the app, if any (a
+ * promise to hold it back).
  */
-export async function renderShell() {
+export async function renderShell({
+  startedBy = null,
+}: { startedBy?: string | null | Promise<string | null> } = {}) {
   const commands = {
     loadUrl: jest.spyOn(Commands, 'loadUrl').mockImplementation(() => {}),
     reload: jest.spyOn(Commands, 'reload').mockImplementation(() => {}),
     goBack: jest.spyOn(Commands, 'goBack').mockImplementation(() => {}),
   };
+  jest.spyOn(Linking, 'getInitialURL').mockReturnValue(Promise.resolve(startedBy));
+  const linkListeners = jest.spyOn(Linking, 'addEventListener');
   const result = await render(<TarvexApp />);
   const webView = (): TestInstance => screen.getByTestId('portal-web-view');
 
-  /** Calls a native event prop of the web view's host element (onLoadingStart, …). */
-  async function fire(prop: string, native: object) {
-    const handler = webView().props[prop] as (e: unknown) => unknown;
+  /** Calls a native event prop of a web view's host element (onLoadingStart, …). */
+  async function fireAt(props: NativeProps, prop: string, native: object) {
+    const handler = props[prop] as (e: unknown) => unknown;
     let answer: unknown;
     await act(async () => {
       answer = handler(syntheticEvent(native));
     });
     return answer;
   }
+  const fire = (prop: string, native: object) => fireAt(webView().props, prop, native);
+
+  /** Android hands the running app a link (a VIEW intent to its activity). */
+  async function sendLink(url: string) {
+    const [type, listener] = linkListeners.mock.calls.at(-1)!;
+    expect(type).toBe('url');
+    await act(async () => (listener as (event: { url: string }) => void)({ url }));
+  }
 
   const loads = () => commands.loadUrl.mock.calls.map((call) => call[1]);
   const strip = () => screen.queryByTestId('load-progress');
 
-  return { ...result, commands, webView, fire, loads, strip };
+  return { ...result, commands, webView, fire, fireAt, sendLink, loads, strip };
 }
