@@ -3,7 +3,9 @@
 #  1. compiles its plain-Java core (no Android classes on the class path, so any Android use
 #     fails here) and the JUnit 4 tests, and runs them;
 #  2. compiles the hook interface that the react-native-webview patch adds (RNCWebViewHooks, which
-#     needs only android.webkit) against the Android stand-ins below;
+#     needs only android.webkit), and the module's few Java classes that import android.* (run
+#     against the real framework by scripts/test-native-framework.sh), against the Android
+#     stand-ins below;
 #  3. type-checks the Kotlin glue with kotlinc (npm's kotlin-compiler) against stand-ins that copy
 #     the Android and expo-modules-core declarations it calls (modules/portal-bridge/android/stubs),
 #     and against that compiled hook interface;
@@ -45,7 +47,12 @@ fi
 out=$(mktemp -d)
 trap 'rm -rf "$out"' EXIT
 
-mapfile -t core < <(find "$module/src/main/java" -name '*.java' | sort)
+mapfile -t java_sources < <(find "$module/src/main/java" -name '*.java' | sort)
+core=()
+android_java=()
+for source in "${java_sources[@]}"; do
+  if grep -q '^import android\.' "$source"; then android_java+=("$source"); else core+=("$source"); fi
+done
 mapfile -t tests < <(find "$module/src/test/java" -name '*.java' | sort)
 mapfile -t glue < <(find "$module/src/main/java" -name '*.kt' | sort)
 mapfile -t android_stubs < <(find "$module/stubs/android" -name '*.java' | sort)
@@ -61,9 +68,11 @@ java -cp "$out/core:$out/tests:$junit_jar:$hamcrest_jar" org.junit.runner.JUnitC
 echo "check-native: the patched web view's hook interface against the Android stand-ins"
 javac --release 17 -nowarn -d "$out/android" "${android_stubs[@]}"
 javac --release 17 -Xlint:all -Werror -cp "$out/android" -d "$out/webview" "$webview_hooks"
+echo "check-native: the module's Java that uses Android, against the Android stand-ins"
+javac --release 17 -Xlint:all -Werror -cp "$out/android:$out/core" -d "$out/android-java" "${android_java[@]}"
 
 echo "check-native: Kotlin glue against the stand-ins (kotlinc $(sed -n 's/.*"version": "\(.*\)".*/\1/p' "$kotlin_home/package.json"))"
-bash "$kotlin_home/bin/kotlinc" -Werror -jvm-target 17 -cp "$out/android:$out/webview:$out/core" -d "$out/kotlin" \
+bash "$kotlin_home/bin/kotlinc" -Werror -jvm-target 17 -cp "$out/android:$out/webview:$out/core:$out/android-java" -d "$out/kotlin" \
   "${expo_stubs[@]}" "${glue[@]}"
 
 echo "check-native: the members the patch changes in react-native-webview's classes"

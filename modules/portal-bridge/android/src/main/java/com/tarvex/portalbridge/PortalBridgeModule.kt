@@ -6,6 +6,7 @@ import expo.modules.kotlin.Promise
 import expo.modules.kotlin.functions.Queues
 import expo.modules.kotlin.modules.Module
 import expo.modules.kotlin.modules.ModuleDefinition
+import java.io.File
 import java.net.URISyntaxException
 
 class PortalBridgeModule : Module() {
@@ -16,6 +17,11 @@ class PortalBridgeModule : Module() {
     AsyncFunction("openIntentUri") { uri: String, promise: Promise ->
       openIntentUri(uri, promise)
     }.runOnQueue(Queues.MAIN)
+
+    // File work, so on the default queue, off the main thread. A throw rejects the promise.
+    AsyncFunction("copyPhotoMetadata") { sourcePath: String, targetPath: String, discardSource: Boolean ->
+      ExifCopy.copyPickedPhoto(appContext.cacheDirectory, File(sourcePath), File(targetPath), discardSource)
+    }
   }
 
   // Launches an intent: link the way Chromium does; IntentPolicy decides, this only applies it.
