@@ -10,6 +10,8 @@ public class ExifInterface {
   public static final String TAG_IMAGE_LENGTH = "ImageLength";
   public static final String TAG_IMAGE_WIDTH = "ImageWidth";
   public static final String TAG_ORIENTATION = "Orientation";
+  public static final String TAG_PIXEL_X_DIMENSION = "PixelXDimension";
+  public static final String TAG_PIXEL_Y_DIMENSION = "PixelYDimension";
 
   public static final int ORIENTATION_UNDEFINED = 0;
   public static final int ORIENTATION_NORMAL = 1;

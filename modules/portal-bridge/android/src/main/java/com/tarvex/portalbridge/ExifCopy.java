@@ -14,16 +14,22 @@ import java.io.OutputStream;
  * it and writes a new JPEG with none of the original's tags but its orientation: date, camera,
  * exposure and location are gone. This copies every tag that still holds for the new pixels.
  *
- * <p>Left out: what describes the pixels themselves (their size, layout, compression, the thumbnail,
- * points given in pixels), the maker's private notes, and the few binary tags that
+ * <p>Left out: what describes the original's pixels (their size, layout, compression, the
+ * thumbnail, points given in pixels), the maker's private notes, and the tags that
  * android.media.ExifInterface, which reads and writes every tag as text, can't write back as they
- * were. Location is copied when the original has it, that is when Android let the app read it
- * (gallery photos come without it unless the app holds ACCESS_MEDIA_LOCATION).
+ * were: binary ones, and the texts that start with a character-set code (user comment, GPS
+ * processing method and area). The size tags are set to the new pixels'. Location is copied when
+ * the original has it, that is when Android let the app read it (gallery photos come without it
+ * unless the app holds ACCESS_MEDIA_LOCATION).
  */
 public final class ExifCopy {
   private ExifCopy() {}
 
-  /** Copied as they are, where the original has them (tags the running Android doesn't know are skipped). */
+  /**
+   * Copied as they are, where the original has them. A tag the running Android doesn't know is
+   * skipped: up to Android 15 that is the Exif 2.3 ones (sensitivity types, lens and serial
+   * numbers, owner, gamma, GPSHPositioningError), which only androidx's ExifInterface reads.
+   */
   static final String[] COPIED_TAGS = {
     // TIFF: about the picture and who made it.
     "ImageDescription", "Make", "Model", "Software", "DateTime", "Artist", "Copyright",
@@ -42,7 +48,7 @@ public final class ExifCopy {
     "FocalPlaneXResolution", "FocalPlaneYResolution", "FocalPlaneResolutionUnit", "ExposureIndex",
     "SensingMethod", "CustomRendered", "ExposureMode", "WhiteBalance", "DigitalZoomRatio",
     "FocalLengthIn35mmFilm", "SceneCaptureType", "GainControl", "Contrast", "Saturation", "Sharpness",
-    "SubjectDistanceRange", "UserComment", "RelatedSoundFile", "ImageUniqueID",
+    "SubjectDistanceRange", "RelatedSoundFile", "ImageUniqueID",
     "CameraOwnerName", "BodySerialNumber", "LensSpecification", "LensMake", "LensModel", "LensSerialNumber",
     "InteroperabilityIndex",
     // GPS.
@@ -51,7 +57,7 @@ public final class ExifCopy {
     "GPSDOP", "GPSSpeedRef", "GPSSpeed", "GPSTrackRef", "GPSTrack", "GPSImgDirectionRef",
     "GPSImgDirection", "GPSMapDatum", "GPSDestLatitudeRef", "GPSDestLatitude", "GPSDestLongitudeRef",
     "GPSDestLongitude", "GPSDestBearingRef", "GPSDestBearing", "GPSDestDistanceRef", "GPSDestDistance",
-    "GPSProcessingMethod", "GPSAreaInformation", "GPSDateStamp", "GPSDifferential",
+    "GPSDateStamp", "GPSDifferential",
     "GPSHPositioningError",
   };
 
@@ -89,6 +95,14 @@ public final class ExifCopy {
       for (String tag : COPIED_TAGS) {
         String value = source.getAttribute(tag);
         if (value != null) out.setAttribute(tag, value);
+      }
+      // The size Exif readers take for the picture's: the new one, as ExifInterface reads it from
+      // the JPEG itself.
+      int width = out.getAttributeInt(ExifInterface.TAG_IMAGE_WIDTH, 0);
+      int height = out.getAttributeInt(ExifInterface.TAG_IMAGE_LENGTH, 0);
+      if (width > 0 && height > 0) {
+        out.setAttribute(ExifInterface.TAG_PIXEL_X_DIMENSION, Integer.toString(width));
+        out.setAttribute(ExifInterface.TAG_PIXEL_Y_DIMENSION, Integer.toString(height));
       }
       int orientation = orientationFor(source, out);
       if (orientation != ExifInterface.ORIENTATION_UNDEFINED) {
