@@ -4,7 +4,7 @@
 # modules/portal-bridge/android/robolectric/pom.xml, says how they are laid out), with Maven
 # Surefire, in one JVM on Java 17 (Android 15, API 35).
 # The first run downloads Robolectric and its framework jar from Maven Central into Maven's local
-# repository (about 260 MB); later runs need no network. Extra arguments go to Maven, e.g.
+# repository (about 580 MB with Maven's own plugins); later runs need no network. Extra arguments go to Maven, e.g.
 #   scripts/test-native-framework.sh -Dmaven.repo.local=/tmp/m2 -Dtest=IntentLauncherTest
 set -euo pipefail
 
