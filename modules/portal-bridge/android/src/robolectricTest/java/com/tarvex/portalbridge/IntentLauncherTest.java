@@ -27,8 +27,6 @@ import org.robolectric.shadows.ShadowPackageManager;
  * file viewer, an app whose activity is not browsable, and this app's App Links for the portal.
  * Flag values are written out as Android documents them.
  */
-// Shadow.extract rather than Shadows.shadowOf: javac resolving shadowOf's overloads reads classes
-// of the instrumented framework jar that it can't parse.
 @RunWith(FrameworkTestRunner.class)
 public class IntentLauncherTest {
   private static final int NEW_TASK = 0x10000000;
