@@ -3,12 +3,12 @@
 #  1. compiles its plain-Java core (no Android classes on the class path, so any Android use
 #     fails here) and the JUnit 4 tests, and runs them;
 #  2. compiles the hook interface that the react-native-webview patch adds (RNCWebViewHooks, which
-#     needs only android.webkit), and the module's few Java classes that import android.* (run
-#     against the real framework by scripts/test-native-framework.sh), against the Android
-#     stand-ins below;
+#     needs only android.webkit) against the Android stand-ins below;
 #  3. type-checks the Kotlin glue with kotlinc (npm's kotlin-compiler) against stand-ins that copy
 #     the Android and expo-modules-core declarations it calls (modules/portal-bridge/android/stubs),
-#     and against that compiled hook interface;
+#     and against that compiled hook interface; the module's Java classes that use Android (compiled
+#     and run against the real framework by scripts/test-native-framework.sh) are given to kotlinc
+#     as sources, so that the glue's calls into them are checked;
 #  4. type-checks the members of the four library classes the patch changes (RNCWebChromeClient,
 #     RNCWebView, RNCWebViewClient, RNCWebViewModuleImpl): stubs/webview-classpath/extract-patched.js
 #     cuts each patched file in node_modules down to the members holding a line the patch adds
@@ -68,12 +68,10 @@ java -cp "$out/core:$out/tests:$junit_jar:$hamcrest_jar" org.junit.runner.JUnitC
 echo "check-native: the patched web view's hook interface against the Android stand-ins"
 javac --release 17 -nowarn -d "$out/android" "${android_stubs[@]}"
 javac --release 17 -Xlint:all -Werror -cp "$out/android" -d "$out/webview" "$webview_hooks"
-echo "check-native: the module's Java that uses Android, against the Android stand-ins"
-javac --release 17 -Xlint:all -Werror -cp "$out/android:$out/core" -d "$out/android-java" "${android_java[@]}"
 
 echo "check-native: Kotlin glue against the stand-ins (kotlinc $(sed -n 's/.*"version": "\(.*\)".*/\1/p' "$kotlin_home/package.json"))"
-bash "$kotlin_home/bin/kotlinc" -Werror -jvm-target 17 -cp "$out/android:$out/webview:$out/core:$out/android-java" -d "$out/kotlin" \
-  "${expo_stubs[@]}" "${glue[@]}"
+bash "$kotlin_home/bin/kotlinc" -Werror -jvm-target 17 -cp "$out/android:$out/webview:$out/core" -d "$out/kotlin" \
+  "${expo_stubs[@]}" "${glue[@]}" "${android_java[@]}"
 
 echo "check-native: the members the patch changes in react-native-webview's classes"
 node "$module/stubs/webview-classpath/extract-patched.js" patches/react-native-webview+14.0.1.patch \
