@@ -84,6 +84,7 @@ describe('chooseFiles', () => {
 });
 
 describe("the photo's metadata", () => {
+  afterEach(() => jest.restoreAllMocks());
   const camera = { chooseSource: jest.fn(() => Promise.resolve('camera' as const)) };
 
   it.each([
@@ -114,23 +115,32 @@ describe("the photo's metadata", () => {
       ['/DCIM/été.jpg', '/cache/a b.jpg', false],
     ],
   ])('%s, before the page gets the re-encoded file', async (_, overrides, response, copyArgs) => {
-    let answered = false;
-    const copyPhotoMetadata = jest.fn((..._args: unknown[]) => {
-      expect(answered).toBe(false);
-      return Promise.resolve();
-    });
-    const files = await chooseFiles(platform({ ...overrides, copyPhotoMetadata }));
-    answered = true;
-    expect(files).toEqual([response.assets![0]!.uri]);
+    let copied!: () => void;
+    const copyPhotoMetadata = jest.fn((..._args: unknown[]) => new Promise<void>((resolve) => (copied = resolve)));
+    let answer: string[] | undefined;
+    const picking = chooseFiles(platform({ ...overrides, copyPhotoMetadata })).then((files) => (answer = files));
+
+    await new Promise(setImmediate);
     expect(copyPhotoMetadata.mock.calls).toEqual([copyArgs]);
+    expect(answer).toBeUndefined();
+    copied();
+    await picking;
+    expect(answer).toEqual([response.assets![0]!.uri]);
   });
 
   it.each([
-    ['the copy is refused', () => Promise.reject(new Error('Not a JPEG'))],
-    ['the native module is missing', () => Promise.reject(new Error("Cannot find native module 'PortalBridge'"))],
-  ])('still hands the page the photo when %s', async (_, copy) => {
-    const p = platform({ ...camera, launchCamera: () => Promise.resolve(cameraShot), copyPhotoMetadata: copy });
+    ['the copy is refused', new Error('Not a JPEG')],
+    ['the native module is missing', new Error("Cannot find native module 'PortalBridge'")],
+  ])('still hands the page the photo when %s, and reports why', async (_, failure) => {
+    const handler = jest.fn();
+    jest.spyOn(ErrorUtils, 'getGlobalHandler').mockReturnValue(handler);
+    const p = platform({
+      ...camera,
+      launchCamera: () => Promise.resolve(cameraShot),
+      copyPhotoMetadata: () => Promise.reject(failure),
+    });
     expect(await chooseFiles(p)).toEqual([cameraShot.assets![0]!.uri]);
+    expect(handler.mock.calls).toEqual([[failure, false]]);
   });
 
   it.each<[string, Partial<PhotoPickingPlatform>]>([

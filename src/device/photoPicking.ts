@@ -6,6 +6,8 @@ import type {
   PhotoQuality,
 } from 'react-native-image-picker';
 
+import { reportError } from '../app/reportError';
+
 export type PhotoSource = 'camera' | 'gallery';
 
 /**
@@ -75,8 +77,9 @@ async function restoreMetadata(
   if (original === undefined || reencoded === undefined || original === reencoded) return;
   try {
     await platform.copyPhotoMetadata(original, reencoded, source === 'camera');
-  } catch {
-    // The photo as the picker made it.
+  } catch (error) {
+    // Logged; the page gets the photo as the picker made it.
+    reportError(error);
   }
 }
 
