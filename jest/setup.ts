@@ -17,6 +17,7 @@ jest.mock('@react-native-community/netinfo', () => require('@react-native-commun
 // view's requests through the captured listeners.
 jest.mock('../modules/portal-bridge', () => ({
   openIntentUri: jest.fn(() => Promise.resolve({ launched: true })),
+  copyPhotoMetadata: jest.fn(() => Promise.resolve()),
   webViewRequests: {
     addRequestListener: jest.fn(() => ({ remove: jest.fn() })),
     addCancelListener: jest.fn(() => ({ remove: jest.fn() })),

@@ -6,7 +6,9 @@
 #     needs only android.webkit) against the Android stand-ins below;
 #  3. type-checks the Kotlin glue with kotlinc (npm's kotlin-compiler) against stand-ins that copy
 #     the Android and expo-modules-core declarations it calls (modules/portal-bridge/android/stubs),
-#     and against that compiled hook interface;
+#     and against that compiled hook interface; the module's Java classes that use Android (compiled
+#     and run against the real framework by scripts/test-native-framework.sh) are given to kotlinc
+#     as sources, so that the glue's calls into them are checked;
 #  4. type-checks the members of the four library classes the patch changes (RNCWebChromeClient,
 #     RNCWebView, RNCWebViewClient, RNCWebViewModuleImpl): stubs/webview-classpath/extract-patched.js
 #     cuts each patched file in node_modules down to the members holding a line the patch adds
@@ -47,7 +49,12 @@ fi
 out=$(mktemp -d)
 trap 'rm -rf "$out"' EXIT
 
-mapfile -t core < <(find "$module/src/main/java" -name '*.java' | sort)
+mapfile -t java_sources < <(find "$module/src/main/java" -name '*.java' | sort)
+core=()
+android_java=()
+for source in "${java_sources[@]}"; do
+  if grep -q '^import android\.' "$source"; then android_java+=("$source"); else core+=("$source"); fi
+done
 mapfile -t tests < <(find "$module/src/test/java" -name '*.java' | sort)
 mapfile -t glue < <(find "$module/src/main/java" -name '*.kt' | sort)
 mapfile -t android_stubs < <(find "$module/stubs/android" -name '*.java' | sort)
@@ -66,7 +73,7 @@ javac --release 17 -Xlint:all -Werror -cp "$out/android" -d "$out/webview" "$web
 
 echo "check-native: Kotlin glue against the stand-ins (kotlinc $(sed -n 's/.*"version": "\(.*\)".*/\1/p' "$kotlin_home/package.json"))"
 bash "$kotlin_home/bin/kotlinc" -Werror -jvm-target 17 -cp "$out/android:$out/webview:$out/core" -d "$out/kotlin" \
-  "${expo_stubs[@]}" "${glue[@]}"
+  "${expo_stubs[@]}" "${glue[@]}" "${android_java[@]}"
 
 echo "check-native: the members the patch changes in react-native-webview's classes"
 node "$module/stubs/webview-classpath/extract-patched.js" patches/react-native-webview+14.0.1.patch \

@@ -7,6 +7,7 @@ export { webViewRequests, type WebViewRequestBridge } from './webViewRequests';
 
 interface PortalBridgeModule {
   openIntentUri(uri: string): Promise<IntentOutcome>;
+  copyPhotoMetadata(sourcePath: string, targetPath: string, discardSource: boolean): Promise<void>;
 }
 
 // Looked up on first use, not on import, so that importing this file never
@@ -23,4 +24,17 @@ let nativeModule: PortalBridgeModule | undefined;
 export async function openIntentUri(uri: string): Promise<IntentOutcome> {
   nativeModule ??= requireNativeModule<PortalBridgeModule>('PortalBridge');
   return nativeModule.openIntentUri(uri);
+}
+
+/**
+ * Copies a photo's metadata (date, camera, exposure, location where the
+ * original has it) into the copy the image picker re-encoded, with the
+ * orientation that holds for the copy's pixels. Both are file paths; the
+ * target must be a file of the app's cache and is left as it was on failure.
+ * With discardSource, the original is deleted afterwards if it is a file of
+ * the cache. Rejects when the metadata can't be copied.
+ */
+export async function copyPhotoMetadata(sourcePath: string, targetPath: string, discardSource: boolean): Promise<void> {
+  nativeModule ??= requireNativeModule<PortalBridgeModule>('PortalBridge');
+  return nativeModule.copyPhotoMetadata(sourcePath, targetPath, discardSource);
 }

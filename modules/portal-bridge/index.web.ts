@@ -9,3 +9,8 @@ export { webViewRequests, type WebViewRequestBridge } from './webViewRequests';
 export async function openIntentUri(_uri: string): Promise<IntentOutcome> {
   throw new UnavailabilityError('PortalBridge', 'openIntentUri');
 }
+
+/** Android only: the web has no picked photo to fix. */
+export async function copyPhotoMetadata(_sourcePath: string, _targetPath: string, _discardSource: boolean): Promise<void> {
+  throw new UnavailabilityError('PortalBridge', 'copyPhotoMetadata');
+}

@@ -133,11 +133,34 @@ describe('the web view requests face', () => {
   });
 });
 
-describe('the intent face', () => {
-  it('names the module and passes the one argument openIntentUri takes', () => {
+describe('the PortalBridge face: intents and photo metadata', () => {
+  afterEach(() => jest.resetModules());
+
+  it('names the module and calls each function with the arguments, in the order and of the types, Kotlin takes', async () => {
     const kotlin = read('PortalBridgeModule.kt');
-    expect(/Name\("(\w+)"\)/.exec(kotlin)?.[1]).toBe('PortalBridge');
-    expect(asyncFunctions(kotlin)).toEqual({ openIntentUri: ['string'] });
+    const native = asyncFunctions(kotlin);
+    const calls: Record<string, unknown[]> = {};
+    const fake = Object.fromEntries(
+      Object.keys(native).map((name) => [
+        name,
+        (...args: unknown[]) => {
+          calls[name] = args;
+          return Promise.resolve({ launched: true });
+        },
+      ]),
+    );
+    const requireNativeModule = jest.fn(() => fake);
+    jest.doMock('expo', () => ({ requireNativeModule }));
+    const bridge = jest.requireActual<typeof import('./index')>('./index');
+
+    await bridge.openIntentUri('intent://scan#Intent;end');
+    await bridge.copyPhotoMetadata('/cache/a.jpg', '/cache/b.jpg', true);
+
+    expect(requireNativeModule).toHaveBeenCalledWith(/Name\("(\w+)"\)/.exec(kotlin)?.[1]);
+    expect(Object.keys(calls).sort()).toEqual(Object.keys(native).sort());
+    for (const [name, args] of Object.entries(calls)) {
+      expect({ name, types: args.map(jsType) }).toEqual({ name, types: native[name] });
+    }
   });
 
   it('lists every error code the native side rejects with, and no other but the web one', () => {

@@ -2,7 +2,18 @@ import type { ImagePickerResponse } from 'react-native-image-picker';
 
 import { cameraOptions, chooseFiles, galleryOptions, type PhotoPickingPlatform } from './photoPicking';
 
-const picked = (uri: string): ImagePickerResponse => ({ assets: [{ uri, width: 1920, height: 1440 }] });
+const picked = (uri: string, originalPath?: string): ImagePickerResponse => ({
+  assets: [{ uri, originalPath, width: 1920, height: 1440 }],
+});
+
+// What the picker answers on Android: a re-encoded copy in the app's cache, and
+// the original (the camera's own file; for the gallery, the path Android gives).
+const cache = 'file:///data/user/0/com.tarvex.mobile/cache';
+const cameraShot = picked(`${cache}/rn_image_picker_lib_temp_b.jpg`, `${cache}/rn_image_picker_lib_temp_a.jpg`);
+const galleryPick = picked(
+  `${cache}/rn_image_picker_lib_temp_d.jpg`,
+  '/sdcard/.transforms/synthetic/picker/0/com.android.providers.media.photopicker/media/1000000018.jpg',
+);
 
 function platform(overrides: Partial<PhotoPickingPlatform> = {}) {
   return {
@@ -11,6 +22,7 @@ function platform(overrides: Partial<PhotoPickingPlatform> = {}) {
     requestCameraPermission: jest.fn(() => Promise.resolve(true)),
     launchCamera: jest.fn(() => Promise.resolve(picked('file:///cache/camera.jpg'))),
     launchImageLibrary: jest.fn(() => Promise.resolve(picked('content://media/42'))),
+    copyPhotoMetadata: jest.fn(() => Promise.resolve()),
     ...overrides,
   } satisfies PhotoPickingPlatform;
 }
@@ -68,6 +80,88 @@ describe('chooseFiles', () => {
     const p = platform({ isMounted: () => false });
     await chooseFiles(p);
     expect(p.chooseSource).not.toHaveBeenCalled();
+  });
+});
+
+describe("the photo's metadata", () => {
+  afterEach(() => jest.restoreAllMocks());
+  const camera = { chooseSource: jest.fn(() => Promise.resolve('camera' as const)) };
+
+  it.each([
+    [
+      'the camera: copied from its own file, which goes afterwards',
+      { ...camera, launchCamera: () => Promise.resolve(cameraShot) },
+      cameraShot,
+      [
+        '/data/user/0/com.tarvex.mobile/cache/rn_image_picker_lib_temp_a.jpg',
+        '/data/user/0/com.tarvex.mobile/cache/rn_image_picker_lib_temp_b.jpg',
+        true,
+      ],
+    ],
+    [
+      "the gallery: copied from the path Android gives, which stays",
+      { launchImageLibrary: () => Promise.resolve(galleryPick) },
+      galleryPick,
+      [
+        '/sdcard/.transforms/synthetic/picker/0/com.android.providers.media.photopicker/media/1000000018.jpg',
+        '/data/user/0/com.tarvex.mobile/cache/rn_image_picker_lib_temp_d.jpg',
+        false,
+      ],
+    ],
+    [
+      'an escaped file URI: copied between the decoded paths',
+      { launchImageLibrary: () => Promise.resolve(picked('file:///cache/a%20b.jpg', 'file:///DCIM/%C3%A9t%C3%A9.jpg')) },
+      picked('file:///cache/a%20b.jpg'),
+      ['/DCIM/été.jpg', '/cache/a b.jpg', false],
+    ],
+  ])('%s, before the page gets the re-encoded file', async (_, overrides, response, copyArgs) => {
+    let copied!: () => void;
+    const copyPhotoMetadata = jest.fn((..._args: unknown[]) => new Promise<void>((resolve) => (copied = resolve)));
+    let answer: string[] | undefined;
+    const picking = chooseFiles(platform({ ...overrides, copyPhotoMetadata })).then((files) => (answer = files));
+
+    await new Promise(setImmediate);
+    expect(copyPhotoMetadata.mock.calls).toEqual([copyArgs]);
+    expect(answer).toBeUndefined();
+    copied();
+    await picking;
+    expect(answer).toEqual([response.assets![0]!.uri]);
+  });
+
+  it.each([
+    ['the copy is refused', new Error('Not a JPEG')],
+    ['the native module is missing', new Error("Cannot find native module 'PortalBridge'")],
+  ])('still hands the page the photo when %s, and reports why', async (_, failure) => {
+    const handler = jest.fn();
+    jest.spyOn(ErrorUtils, 'getGlobalHandler').mockReturnValue(handler);
+    const p = platform({
+      ...camera,
+      launchCamera: () => Promise.resolve(cameraShot),
+      copyPhotoMetadata: () => Promise.reject(failure),
+    });
+    expect(await chooseFiles(p)).toEqual([cameraShot.assets![0]!.uri]);
+    expect(handler.mock.calls).toEqual([[failure, false]]);
+  });
+
+  it.each<[string, Partial<PhotoPickingPlatform>]>([
+    ['the camera is cancelled', { ...camera, launchCamera: () => Promise.resolve({ didCancel: true }) }],
+    ['the picker reports an error', { launchImageLibrary: () => Promise.resolve({ errorCode: 'others' }) }],
+    ['the sheet is dismissed', { chooseSource: () => Promise.resolve(null) }],
+    [
+      'the picker could not re-encode the photo (the page gets the original itself)',
+      { ...camera, launchCamera: () => Promise.resolve(picked(`${cache}/a.jpg`, `${cache}/a.jpg`)) },
+    ],
+    ['Android gives no path for the gallery photo', { launchImageLibrary: () => Promise.resolve(picked(`${cache}/d.jpg`)) }],
+    [
+      'the original is no local file',
+      { launchImageLibrary: () => Promise.resolve(picked(`${cache}/d.jpg`, 'content://media/external/images/7')) },
+    ],
+    ['the file is no local file', { launchImageLibrary: () => Promise.resolve(picked('content://media/42', '/DCIM/a.jpg')) }],
+    ['a path is not valid percent-encoding', { launchImageLibrary: () => Promise.resolve(picked(`${cache}/d.jpg`, 'file:///%E0%A4%A.jpg')) }],
+  ])('copies nothing when %s', async (_, overrides) => {
+    const copyPhotoMetadata = jest.fn(() => Promise.resolve());
+    await chooseFiles(platform({ ...overrides, copyPhotoMetadata }));
+    expect(copyPhotoMetadata).not.toHaveBeenCalled();
   });
 });
 

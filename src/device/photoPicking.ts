@@ -1,9 +1,12 @@
 import type {
+  Asset,
   CameraOptions,
   ImageLibraryOptions,
   ImagePickerResponse,
   PhotoQuality,
 } from 'react-native-image-picker';
+
+import { reportError } from '../app/reportError';
 
 export type PhotoSource = 'camera' | 'gallery';
 
@@ -38,6 +41,46 @@ export interface PhotoPickingPlatform {
   requestCameraPermission(): Promise<boolean>;
   launchCamera(options: CameraOptions): Promise<ImagePickerResponse>;
   launchImageLibrary(options: ImageLibraryOptions): Promise<ImagePickerResponse>;
+  /**
+   * Copies the original photo's metadata into the re-encoded file (paths, not
+   * URIs); with discardSource, deletes the original afterwards.
+   */
+  copyPhotoMetadata(sourcePath: string, targetPath: string, discardSource: boolean): Promise<void>;
+}
+
+/** A local file's path, from a file: URI or a path; undefined for anything else. */
+export function localPath(uriOrPath: string | undefined): string | undefined {
+  if (uriOrPath === undefined) return undefined;
+  if (uriOrPath.startsWith('/')) return uriOrPath;
+  if (!uriOrPath.startsWith('file:///')) return undefined;
+  try {
+    return decodeURIComponent(uriOrPath.slice('file://'.length));
+  } catch {
+    return undefined;
+  }
+}
+
+/**
+ * The picker writes the scaled photo as a new JPEG that keeps only the
+ * orientation of the original's metadata: copy the rest back, when the
+ * original is still readable (originalPath: the camera's own file, which the
+ * picker leaves for this and which is deleted here; for the gallery, the path
+ * Android gives, if any). The page gets the photo whether this works or not.
+ */
+async function restoreMetadata(
+  platform: PhotoPickingPlatform,
+  source: PhotoSource,
+  asset: Asset,
+): Promise<void> {
+  const original = localPath(asset.originalPath);
+  const reencoded = localPath(asset.uri);
+  if (original === undefined || reencoded === undefined || original === reencoded) return;
+  try {
+    await platform.copyPhotoMetadata(original, reencoded, source === 'camera');
+  } catch (error) {
+    // Logged; the page gets the photo as the picker made it.
+    reportError(error);
+  }
 }
 
 /**
@@ -54,7 +97,9 @@ export async function chooseFiles(platform: PhotoPickingPlatform): Promise<strin
     source === 'camera'
       ? await platform.launchCamera(cameraOptions)
       : await platform.launchImageLibrary(galleryOptions);
-  const uri = response.assets?.[0]?.uri;
-  if (response.didCancel || response.errorCode !== undefined || uri === undefined) return [];
+  const asset = response.assets?.[0];
+  const uri = asset?.uri;
+  if (response.didCancel || response.errorCode !== undefined || asset === undefined || uri === undefined) return [];
+  await restoreMetadata(platform, source, asset);
   return [uri];
 }

@@ -1,5 +1,7 @@
 import { launchCamera, launchImageLibrary } from 'react-native-image-picker';
 
+import { copyPhotoMetadata } from '../../modules/portal-bridge';
+
 import { requestCameraPermission, requestLocationPermission } from './androidPermissions';
 import { chooseFiles } from './photoPicking';
 import type { PhotoSourceSheetController } from './PhotoSourceSheet';
@@ -28,6 +30,7 @@ export function createWebRequestHandlers(
         requestCameraPermission: askCamera,
         launchCamera: (options) => launchCamera(options),
         launchImageLibrary: (options) => launchImageLibrary(options),
+        copyPhotoMetadata,
       }),
     filesWithdrawn: () => sheet.settle(null),
   };

@@ -1,8 +1,6 @@
 package com.tarvex.portalbridge
 
 import android.net.Uri
-import android.os.Handler
-import android.os.Looper
 import android.webkit.GeolocationPermissions
 import android.webkit.PermissionRequest
 import android.webkit.ValueCallback
@@ -20,20 +18,14 @@ private const val CANCEL_EVENT = "onWebViewRequestCancel"
 // and its answers back. PendingRequests keeps each answered exactly once. The web view calls on
 // the main thread and must be answered there, so the table is only touched there.
 class PortalWebViewRequestsModule : Module() {
-  private val main = Handler(Looper.getMainLooper())
+  private val main = MainLooperScheduler()
 
   // Set once the module is destroyed: its JS runtime is gone, so no more events (a view dropped
   // before the posted refuseAll runs would otherwise send one into it).
   @Volatile
   private var destroyed = false
 
-  private val pending = PendingRequests(
-    { task, delayMs ->
-      main.postDelayed(task, delayMs)
-      PendingRequests.Cancellable { main.removeCallbacks(task) }
-    },
-    { id -> if (!destroyed) sendEvent(CANCEL_EVENT, mapOf("id" to id)) }
-  )
+  private val pending = PendingRequests(main) { id -> if (!destroyed) sendEvent(CANCEL_EVENT, mapOf("id" to id)) }
 
   override fun definition() = ModuleDefinition {
     Name("PortalWebViewRequests")

@@ -1,0 +1,129 @@
+package com.tarvex.portalbridge;
+
+import android.content.ActivityNotFoundException;
+import android.content.ComponentName;
+import android.content.Context;
+import android.content.Intent;
+import android.content.pm.ActivityInfo;
+import android.content.pm.PackageManager;
+import android.content.pm.ResolveInfo;
+import java.net.URISyntaxException;
+import java.util.List;
+
+/**
+ * Launches a page's {@code intent:} link the way Chromium does, with IntentPolicy's rules: parsed
+ * by Android itself, only safe flags, browsable, no component or selector, never local data, never
+ * this app (by name or by what the intent resolves to), and an http(s) fallback address handed
+ * back when no app takes it.
+ *
+ * <p>Main thread (it starts an activity). Every failure comes back as an {@link Outcome}, never
+ * as an exception, so that a bad link leaves the page as it was.
+ */
+public final class IntentLauncher {
+  /** What became of a link: launched, a fallback address to navigate to, or an error code. */
+  public static final class Outcome {
+    /** One of IntentPolicy's error codes, or null. */
+    public final String error;
+
+    public final String message;
+    public final Throwable cause;
+
+    /** The http(s) address to route through the app's navigation decision instead, or null. */
+    public final String fallbackUrl;
+
+    private Outcome(String error, String message, Throwable cause, String fallbackUrl) {
+      this.error = error;
+      this.message = message;
+      this.cause = cause;
+      this.fallbackUrl = fallbackUrl;
+    }
+
+    public boolean launched() {
+      return error == null && fallbackUrl == null;
+    }
+
+    static Outcome failed(String error, String message, Throwable cause) {
+      return new Outcome(error, message, cause, null);
+    }
+  }
+
+  private static final Outcome LAUNCHED = new Outcome(null, null, null, null);
+
+  private IntentLauncher() {}
+
+  /** Parses the link, and launches it from this context unless the rules refuse it. */
+  public static Outcome open(Context context, String uri) {
+    Intent intent;
+    try {
+      intent = Intent.parseUri(uri, Intent.URI_INTENT_SCHEME);
+    } catch (URISyntaxException e) {
+      return Outcome.failed(IntentPolicy.INVALID_URI, e.getMessage(), e);
+    } catch (RuntimeException e) {
+      // A malformed number (launchFlags=, i.…=) throws NumberFormatException; whatever else a
+      // crafted link makes the parser throw is just as much a link we can't read.
+      return Outcome.failed(IntentPolicy.INVALID_URI, e.getMessage(), e);
+    }
+
+    if (!makeLaunchable(intent, context.getPackageName(), context.getPackageManager())) {
+      return Outcome.failed(IntentPolicy.REFUSED, "The link names this app or local data", null);
+    }
+
+    try {
+      context.startActivity(intent);
+      return LAUNCHED;
+    } catch (ActivityNotFoundException e) {
+      String fallbackUrl = IntentPolicy.fallbackUrl(intent.getStringExtra(IntentPolicy.FALLBACK_URL_EXTRA));
+      if (fallbackUrl != null) return new Outcome(null, null, null, fallbackUrl);
+      return Outcome.failed(IntentPolicy.NO_HANDLER, "No app takes this link", e);
+    } catch (SecurityException e) {
+      return Outcome.failed(IntentPolicy.NOT_PERMITTED, e.getMessage(), e);
+    }
+  }
+
+  /**
+   * Turns the intent Android parsed from a link into the one to launch, in place, and returns
+   * whether it may be launched at all.
+   *
+   * <p>The own-app check runs on the cleaned intent, as it will be launched: an https link to the
+   * portal resolves to this app through its App Links filters without naming it. It refuses when
+   * any activity that takes the intent is this app's, not only when this app would be chosen:
+   * with several apps Android shows a chooser that would offer this app too, and an implicit
+   * intent can't leave one app out (only a chooser of our own could). This app always sees its own
+   * activities (package visibility hides others, never itself), so the check holds on Android 11+;
+   * other apps may stay hidden, which is why an empty answer still goes on to startActivity.
+   */
+  static boolean makeLaunchable(Intent intent, String ownPackage, PackageManager packageManager) {
+    ComponentName component = intent.getComponent();
+    String refusal =
+        IntentPolicy.refusal(
+            ownPackage,
+            intent.getScheme(),
+            intent.getPackage(),
+            component == null ? null : component.getPackageName());
+    if (refusal != null) return false;
+
+    intent.setFlags(IntentPolicy.launchFlags(intent.getFlags()));
+    intent.addCategory(Intent.CATEGORY_BROWSABLE);
+    intent.setComponent(null);
+    intent.setSelector(null);
+    return !resolvesTo(intent, ownPackage, packageManager);
+  }
+
+  private static boolean resolvesTo(Intent intent, String ownPackage, PackageManager packageManager) {
+    List<ResolveInfo> matches;
+    try {
+      // What startActivity can reach: implicit intents only start activities in the default
+      // category.
+      matches = packageManager.queryIntentActivities(intent, PackageManager.MATCH_DEFAULT_ONLY);
+    } catch (RuntimeException e) {
+      // Unable to tell: refuse rather than maybe open this app from a page.
+      return true;
+    }
+    if (matches == null) return false;
+    for (ResolveInfo match : matches) {
+      ActivityInfo activity = match == null ? null : match.activityInfo;
+      if (activity != null && ownPackage.equals(activity.packageName)) return true;
+    }
+    return false;
+  }
+}

@@ -1,0 +1,235 @@
+package com.tarvex.portalbridge;
+
+import static org.junit.Assert.assertEquals;
+import static org.junit.Assert.assertFalse;
+import static org.junit.Assert.assertNull;
+import static org.junit.Assert.assertTrue;
+
+import android.app.Application;
+import android.content.ComponentName;
+import android.content.ContextWrapper;
+import android.content.Intent;
+import android.content.IntentFilter;
+import com.tarvex.portalbridge.testing.FrameworkTestRunner;
+import java.util.ArrayList;
+import java.util.List;
+import org.junit.Before;
+import org.junit.Test;
+import org.junit.runner.RunWith;
+import org.robolectric.RuntimeEnvironment;
+import org.robolectric.shadow.api.Shadow;
+import org.robolectric.shadows.ShadowApplication;
+import org.robolectric.shadows.ShadowPackageManager;
+
+/**
+ * Real links through Android's own parser, package manager (its intent filter matching) and
+ * activity start, with a few apps installed: maps for geo:, a browser for any http(s) address, a
+ * file viewer, an app whose activity is not browsable, and this app's App Links for the portal.
+ * Flag values are written out as Android documents them.
+ */
+@RunWith(FrameworkTestRunner.class)
+public class IntentLauncherTest {
+  private static final int NEW_TASK = 0x10000000;
+  private static final int SINGLE_TOP = 0x20000000;
+  private static final int CLEAR_TOP = 0x04000000;
+
+  private Application app;
+  private String own;
+
+  @Before
+  public void installApps() {
+    app = RuntimeEnvironment.getApplication();
+    own = app.getPackageName();
+    // Starting an intent that no activity takes throws, as on a device.
+    ShadowApplication shadowApp = Shadow.extract(app);
+    shadowApp.checkActivities(true);
+
+    ShadowPackageManager packages = Shadow.extract(app.getPackageManager());
+    install(packages, new ComponentName("com.example.maps", "com.example.maps.Map"), browsable("geo", null));
+    IntentFilter web = browsable("https", null);
+    web.addDataScheme("http");
+    install(packages, new ComponentName("com.example.browser", "com.example.browser.Browser"), web);
+    IntentFilter files = browsable("file", null);
+    files.addDataScheme("content");
+    install(packages, new ComponentName("com.example.files", "com.example.files.Viewer"), files);
+    IntentFilter notBrowsable = new IntentFilter(Intent.ACTION_VIEW);
+    notBrowsable.addCategory(Intent.CATEGORY_DEFAULT);
+    notBrowsable.addDataScheme("internal");
+    install(packages, new ComponentName("com.example.internal", "com.example.internal.Secret"), notBrowsable);
+    // The portal's App Links, as this app's manifest declares them.
+    install(packages, new ComponentName(own, own + ".MainActivity"), browsable("https", "portal.example"));
+  }
+
+  private static IntentFilter browsable(String scheme, String host) {
+    IntentFilter filter = new IntentFilter(Intent.ACTION_VIEW);
+    filter.addCategory(Intent.CATEGORY_DEFAULT);
+    filter.addCategory(Intent.CATEGORY_BROWSABLE);
+    filter.addDataScheme(scheme);
+    if (host != null) filter.addDataAuthority(host, null);
+    return filter;
+  }
+
+  private static void install(ShadowPackageManager packages, ComponentName activity, IntentFilter filter) {
+    packages.addActivityIfNotPresent(activity);
+    packages.addIntentFilterForActivity(activity, filter);
+  }
+
+  /** One link and what must come of it. */
+  private static final class Case {
+    final String name;
+    final String uri;
+    String error;
+    String fallbackUrl;
+    String launchedData;
+    String launchedPackage;
+    int launchedFlags;
+
+    Case(String name, String uri) {
+      this.name = name;
+      this.uri = uri;
+    }
+
+    Case launches(String data, int flags) {
+      launchedData = data;
+      launchedFlags = flags;
+      return this;
+    }
+
+    Case inPackage(String pkg) {
+      launchedPackage = pkg;
+      return this;
+    }
+
+    Case rejects(String code) {
+      error = code;
+      return this;
+    }
+
+    Case fallsBackTo(String url) {
+      fallbackUrl = url;
+      return this;
+    }
+  }
+
+  private List<Case> links() {
+    List<Case> cases = new ArrayList<>();
+    // What a portal page may rightly open.
+    cases.add(new Case("maps", "intent://0,0?q=station#Intent;scheme=geo;end").launches("geo://0,0?q=station", NEW_TASK));
+    cases.add(new Case("a plain link, no #Intent", "geo:48.85,2.35").launches("geo:48.85,2.35", NEW_TASK));
+    cases.add(new Case("another site in the browser", "intent://shop.example/#Intent;scheme=https;end")
+        .launches("https://shop.example/", NEW_TASK));
+    cases.add(new Case("package= another app", "intent://shop.example/#Intent;scheme=https;package=com.example.browser;end")
+        .launches("https://shop.example/", NEW_TASK).inPackage("com.example.browser"));
+    cases.add(new Case("component= another app: cleared", "intent://0,0#Intent;scheme=geo;component=com.example.maps/.Map;end")
+        .launches("geo://0,0", NEW_TASK));
+    // Flags: the URI grants (read 0x1, write 0x2, persistable 0x40, prefix 0x80) go, the task
+    // shaping ones stay, a new task always.
+    cases.add(new Case("launchFlags= URI grants", "intent://0,0#Intent;scheme=geo;launchFlags=0x000000C3;end")
+        .launches("geo://0,0", NEW_TASK));
+    cases.add(new Case("launchFlags= grants beside allowed flags", "intent://0,0#Intent;scheme=geo;launchFlags=0x24000001;end")
+        .launches("geo://0,0", NEW_TASK | SINGLE_TOP | CLEAR_TOP));
+    cases.add(new Case("launchFlags= in decimal", "intent://0,0#Intent;scheme=geo;launchFlags=3;end")
+        .launches("geo://0,0", NEW_TASK));
+    // A selector would pick the activity in its stead; it is dropped, so what runs is what the
+    // link's own intent resolves to.
+    cases.add(new Case("SEL; naming this app", "intent://0,0#Intent;scheme=geo;SEL;component=" + own + "/.MainActivity;end")
+        .launches("geo://0,0", NEW_TASK));
+    cases.add(new Case("SEL; carrying file: data", "intent://0,0#Intent;scheme=geo;SEL;scheme=file;end")
+        .launches("geo://0,0", NEW_TASK));
+    // This app: by name, or through what the intent resolves to.
+    cases.add(new Case("package= this app", "intent://shop.example/#Intent;scheme=https;package=" + own + ";end")
+        .rejects(IntentPolicy.REFUSED));
+    cases.add(new Case("component= this app", "intent://0,0#Intent;scheme=geo;component=" + own + "/.MainActivity;end")
+        .rejects(IntentPolicy.REFUSED));
+    cases.add(new Case("the portal, through the App Links", "intent://portal.example/app#Intent;scheme=https;end")
+        .rejects(IntentPolicy.REFUSED));
+    cases.add(new Case("the portal, upper-case host", "intent://PORTAL.EXAMPLE/app#Intent;scheme=https;end")
+        .rejects(IntentPolicy.REFUSED));
+    // Android matches schemes case-sensitively: no filter takes HTTPS, this app's neither.
+    cases.add(new Case("the portal, upper-case scheme", "intent://portal.example/app#Intent;scheme=HTTPS;end")
+        .rejects(IntentPolicy.NO_HANDLER));
+    cases.add(new Case("the portal, plain link", "https://portal.example/app").rejects(IntentPolicy.REFUSED));
+    cases.add(new Case("the portal, with a fallback", "intent://portal.example/#Intent;scheme=https;S.browser_fallback_url=https%3A%2F%2Fshop.example%2F;end")
+        .rejects(IntentPolicy.REFUSED));
+    // Local data, in any case, whether or not an app would take it.
+    cases.add(new Case("file: data", "intent:///sdcard/a.pdf#Intent;scheme=file;end").rejects(IntentPolicy.REFUSED));
+    cases.add(new Case("FILE: data", "intent:///sdcard/a.pdf#Intent;scheme=FILE;end").rejects(IntentPolicy.REFUSED));
+    cases.add(new Case("content: data", "intent://" + own + ".files/a#Intent;scheme=content;end").rejects(IntentPolicy.REFUSED));
+    cases.add(new Case("Content: data", "intent://" + own + ".files/a#Intent;scheme=Content;end").rejects(IntentPolicy.REFUSED));
+    cases.add(new Case("file: plain link", "file:///data/data/" + own + "/shared_prefs/a.xml").rejects(IntentPolicy.REFUSED));
+    cases.add(new Case("CONTENT: plain link", "CONTENT://" + own + ".files/a").rejects(IntentPolicy.REFUSED));
+    // Nobody takes it: the fallback, only when it is http(s).
+    cases.add(new Case("https fallback", "intent://scan/#Intent;scheme=zxing;S.browser_fallback_url=https%3A%2F%2Fshop.example%2Fscan;end")
+        .fallsBackTo("https://shop.example/scan"));
+    cases.add(new Case("http fallback", "intent://scan/#Intent;scheme=zxing;S.browser_fallback_url=http://shop.example/;end")
+        .fallsBackTo("http://shop.example/"));
+    cases.add(new Case("javascript: fallback", "intent://scan/#Intent;scheme=zxing;S.browser_fallback_url=javascript%3Aalert(1);end")
+        .rejects(IntentPolicy.NO_HANDLER));
+    cases.add(new Case("intent: fallback", "intent://scan/#Intent;scheme=zxing;S.browser_fallback_url=intent%3A%2F%2Fx%23Intent%3Bscheme%3Dgeo%3Bend;end")
+        .rejects(IntentPolicy.NO_HANDLER));
+    cases.add(new Case("no fallback", "intent://scan/#Intent;scheme=zxing;end").rejects(IntentPolicy.NO_HANDLER));
+    cases.add(new Case("a fallback is not used when an app takes the link", "intent://0,0#Intent;scheme=geo;S.browser_fallback_url=https%3A%2F%2Fshop.example%2F;end")
+        .launches("geo://0,0", NEW_TASK));
+    // The browsable category is added: an activity that didn't ask for links is not reached.
+    cases.add(new Case("an activity that is not browsable", "intent://x#Intent;scheme=internal;end").rejects(IntentPolicy.NO_HANDLER));
+    cases.add(new Case("no #Intent, unknown scheme", "intent://scan/").rejects(IntentPolicy.NO_HANDLER));
+    // Links Android can't read.
+    cases.add(new Case("launchFlags= not a number", "intent://0,0#Intent;scheme=geo;launchFlags=0xZZ;end").rejects(IntentPolicy.INVALID_URI));
+    cases.add(new Case("launchFlags= too large", "intent://0,0#Intent;scheme=geo;launchFlags=99999999999;end").rejects(IntentPolicy.INVALID_URI));
+    cases.add(new Case("i. extra not a number", "intent://0,0#Intent;scheme=geo;i.count=ten;end").rejects(IntentPolicy.INVALID_URI));
+    cases.add(new Case("l. extra not a number", "intent://0,0#Intent;scheme=geo;l.id=1.5;end").rejects(IntentPolicy.INVALID_URI));
+    cases.add(new Case("no end;", "intent://0,0#Intent;scheme=geo").rejects(IntentPolicy.INVALID_URI));
+    cases.add(new Case("no end; after a fallback", "intent://scan/#Intent;scheme=zxing;S.browser_fallback_url=https%3A%2F%2Fshop.example%2F")
+        .rejects(IntentPolicy.INVALID_URI));
+    return cases;
+  }
+
+  @Test
+  public void eachLinkIsLaunchedCleanedRefusedOrFallsBack() {
+    ShadowApplication shadowApp = Shadow.extract(app);
+    List<String> faults = new ArrayList<>();
+    for (Case c : links()) {
+      IntentLauncher.Outcome outcome = IntentLauncher.open(app, c.uri);
+      Intent started = shadowApp.getNextStartedActivity();
+      String got = describe(outcome, started);
+      String want =
+          c.launchedData != null
+              ? "launched " + c.launchedData + " in " + c.launchedPackage + " flags 0x" + Integer.toHexString(c.launchedFlags)
+                  + " browsable, no component, no selector"
+              : c.fallbackUrl != null ? "fallback " + c.fallbackUrl : "rejected " + c.error;
+      if (!want.equals(got)) faults.add(c.name + " (" + c.uri + ")\n    want " + want + "\n    got  " + got);
+    }
+    assertTrue(String.join("\n", faults), faults.isEmpty());
+  }
+
+  private static String describe(IntentLauncher.Outcome outcome, Intent started) {
+    if (outcome.launched()) {
+      if (started == null) return "launched, but no activity was started";
+      return "launched " + started.getDataString() + " in " + started.getPackage()
+          + " flags 0x" + Integer.toHexString(started.getFlags())
+          + (started.hasCategory(Intent.CATEGORY_BROWSABLE) ? " browsable" : " NOT browsable")
+          + (started.getComponent() == null ? ", no component" : ", component " + started.getComponent())
+          + (started.getSelector() == null ? ", no selector" : ", selector " + started.getSelector());
+    }
+    String extra = started == null ? "" : ", and yet started " + started;
+    if (outcome.fallbackUrl != null) return "fallback " + outcome.fallbackUrl + extra;
+    return "rejected " + outcome.error + extra;
+  }
+
+  @Test
+  public void anAppThatForbidsTheLaunchHasItsOwnCode() {
+    ContextWrapper forbidding =
+        new ContextWrapper(app) {
+          @Override
+          public void startActivity(Intent intent) {
+            throw new SecurityException("Permission Denial: not exported");
+          }
+        };
+
+    IntentLauncher.Outcome outcome = IntentLauncher.open(forbidding, "intent://0,0#Intent;scheme=geo;end");
+
+    assertEquals(IntentPolicy.NOT_PERMITTED, outcome.error);
+    assertNull(outcome.fallbackUrl);
+    assertFalse(outcome.launched());
+  }
+}

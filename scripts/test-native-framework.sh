@@ -1,0 +1,33 @@
+#!/usr/bin/env bash
+# Runs the local module's Java against the real Android framework: the Robolectric tests in
+# modules/portal-bridge/android/src/robolectricTest (the Maven project beside them,
+# modules/portal-bridge/android/robolectric/pom.xml, says how they are laid out), with Maven
+# Surefire, in one JVM on Java 17 (Android 15, API 35).
+# The first run downloads Robolectric and its framework jar from Maven Central into Maven's local
+# repository (about 580 MB with Maven's own plugins); later runs need no network. Extra arguments go to Maven, e.g.
+#   scripts/test-native-framework.sh -Dmaven.repo.local=/tmp/m2 -Dtest=IntentLauncherTest
+set -euo pipefail
+
+cd "$(dirname "${BASH_SOURCE[0]}")/.."
+pom=modules/portal-bridge/android/robolectric/pom.xml
+
+if ! command -v mvn >/dev/null; then
+  echo "test-native-framework: installing Debian's maven"
+  sudo=()
+  [[ $(id -u) -eq 0 ]] || sudo=(sudo)
+  export DEBIAN_FRONTEND=noninteractive
+  if ! "${sudo[@]}" apt-get install -y -qq --no-install-recommends maven >/dev/null; then
+    "${sudo[@]}" apt-get update -qq
+    "${sudo[@]}" apt-get install -y -qq --no-install-recommends maven >/dev/null
+  fi
+fi
+
+# API 35 needs Java 17 or newer; Robolectric also warns, and skips, the API levels above it.
+java_major=$(java -XshowSettings:properties -version 2>&1 | sed -n 's/^ *java.specification.version = //p')
+if ((java_major < 17)); then
+  echo "test-native-framework: needs Java 17 or newer, found $java_major" >&2
+  exit 1
+fi
+
+echo "test-native-framework: Robolectric on Java $java_major"
+mvn -B -ntp -f "$pom" test "$@"
