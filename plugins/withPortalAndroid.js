@@ -85,20 +85,23 @@ function limitStoragePermissionToLegacyDownloads(manifest) {
 }
 
 /**
- * Drops every intent filter that opens the app from a link that is not
- * https (a custom scheme, http, file...), whoever added it.
+ * Takes every scheme but https out of the activities' intent filters
+ * (a custom scheme, http, file...), whoever added it. Expo's scheme setting
+ * appends its scheme to the first VIEW filter it finds, which may be the App
+ * Links one: only that <data> goes, and a filter left without any scheme goes.
  * @param {AndroidManifest} manifest
  */
 function removeNonHttpsLinkFilters(manifest) {
+  /** @param {{ $?: Record<string, string | undefined> }} data */
+  const scheme = (data) => data.$?.['android:scheme'];
   for (const application of manifest.manifest.application ?? []) {
     for (const activity of [...(application.activity ?? []), ...(application['activity-alias'] ?? [])]) {
       if (!activity['intent-filter']) continue;
-      activity['intent-filter'] = activity['intent-filter'].filter(
-        (filter) => !(filter.data ?? []).some((data) => {
-          const scheme = data.$?.['android:scheme'];
-          return scheme !== undefined && scheme !== 'https';
-        }),
-      );
+      activity['intent-filter'] = activity['intent-filter'].filter((filter) => {
+        if (!filter.data?.some((data) => scheme(data) !== undefined)) return true;
+        filter.data = filter.data.filter((data) => scheme(data) === undefined || scheme(data) === 'https');
+        return filter.data.some((data) => scheme(data) === 'https');
+      });
     }
   }
   return manifest;
