@@ -404,10 +404,10 @@ function mergedPermissions(manifests, libraries, problems) {
  * @param {string[]} notes
  */
 function checkPermissions(permissions, problems, notes) {
-  for (const [name, { maxSdk }] of Object.entries(ALLOWED_PERMISSIONS)) {
+  for (const [name, { why, maxSdk }] of Object.entries(ALLOWED_PERMISSIONS)) {
     const entry = permissions.get(name);
     if (!entry) {
-      problems.push(`permission ${name} is not requested`);
+      problems.push(`permission ${name} is not requested (${why} needs it)`);
       continue;
     }
     if (!entry.granted) {
@@ -844,7 +844,7 @@ function checkAndroidProject(files, { portalHost = resolvePortalHost(undefined),
       problems.push(`${file} is not well-formed XML: ${/** @type {Error} */ (error).message}`);
     }
   }
-  if (libraries.length) notes.push(`merged with ${libraryDocs.length} library manifest(s)`);
+  if (libraries.length) notes.push(`merged with the library manifests ${libraries.map((l) => l.file).join(', ')}`);
 
   checkPermissions(mergedPermissions(manifests, libraryDocs, problems), problems, notes);
   checkCleartext(files, manifests, table, problems, notes);
