@@ -728,7 +728,9 @@ function checkLinks(all, mainActivity, portalHost, problems) {
         }
         if (!schemes.includes('https')) continue;
         const named = `${who}: the https link filter`;
-        if (activity !== mainActivity) problems.push(`${named} is not on the main activity`);
+        // The release overlay may add to the main activity under its name.
+        const onMain = activity === mainActivity || (file.startsWith('app/src/') && androidAttr(activity, 'name') === androidAttr(mainActivity, 'name'));
+        if (!onMain) problems.push(`${named} is not on the main activity`);
         if (androidAttr(filter, 'autoVerify') !== 'true') problems.push(`${named} lacks android:autoVerify="true"`);
         if (hosts.length === 0) problems.push(`${named} has no host: it would take every https link`);
         for (const host of hosts.filter((h) => !expected.includes(h))) {
@@ -741,7 +743,7 @@ function checkLinks(all, mainActivity, portalHost, problems) {
           categories.includes('android.intent.category.BROWSABLE') &&
           categories.includes('android.intent.category.DEFAULT');
         if (!shape) problems.push(`${named} is not a VIEW filter in categories BROWSABLE and DEFAULT`);
-        if (activity === mainActivity && androidAttr(filter, 'autoVerify') === 'true' && shape) {
+        if (onMain && androidAttr(filter, 'autoVerify') === 'true' && shape) {
           for (const host of hosts) verifiedHosts.add(host);
         }
       }

@@ -533,6 +533,16 @@ describe('links into the app', () => {
     ]);
   });
 
+  test("a release overlay's filters on the main activity count as the main activity's", () => {
+    const overlay = library(
+      'app/src/release/AndroidManifest.xml',
+      `<application><activity android:name=".MainActivity">${viewFilter('<data android:scheme="https" android:host="evil.example"/>')}</activity></application>`,
+    );
+    expect(problemsOf(project({ [overlay.file]: overlay.text }))).toEqual([
+      expect.stringMatching(/^\.MainActivity in app\/src\/release\/AndroidManifest\.xml: the https link filter names host "evil\.example"/),
+    ]);
+  });
+
   test("holds the links to the build's own host", () => {
     expect(problemsOf(project(), LIBRARIES, 'tarvex.example')).toEqual([]);
     expect(problemsOf(project(), LIBRARIES, 'portail.example.fr')).toEqual([
