@@ -1,10 +1,10 @@
 import type { ConfigContext, ExpoConfig } from 'expo/config';
 
-import { resolvePortalHost } from './src/app/portalHostSetting.js';
+import { portalHostForBuild } from './plugins/portalHost.js';
 
-// Fails the build early with a clear message when the setting is malformed;
-// Metro inlines the same variable into the bundle.
-const portalHost = resolvePortalHost(process.env.EXPO_PUBLIC_PORTAL_HOST);
+// Fails the build early with a clear message when the setting is malformed or
+// a public suffix; Metro inlines the same variable into the bundle.
+const portalHost = portalHostForBuild(process.env.EXPO_PUBLIC_PORTAL_HOST);
 
 const BRAND_BLUE = '#0A2F6E';
 
@@ -13,7 +13,9 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
   name: 'TARVEX',
   slug: 'tarvex-mobile',
   version: '1.0.0',
-  orientation: 'portrait',
+  // Follows the phone: a wide report reads better turned. MainActivity handles
+  // the rotation itself (configChanges), so the web view and its page stay.
+  orientation: 'default',
   userInterfaceStyle: 'light',
   icon: './assets/icon.png',
   platforms: ['android', 'web'],
@@ -30,13 +32,32 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
       'android.permission.ACCESS_FINE_LOCATION',
       'android.permission.ACCESS_COARSE_LOCATION',
     ],
-    // The template adds these; the app needs none of them.
+    // The template and the libraries add these; the app needs none of them.
+    // NetInfo reads Wi-Fi details only when it holds ACCESS_WIFI_STATE, and the
+    // app uses only the kind of connection. WRITE_EXTERNAL_STORAGE stays, up to
+    // Android 9 only (plugins/withPortalAndroid.js).
     blockedPermissions: [
       'android.permission.RECORD_AUDIO',
       'android.permission.READ_EXTERNAL_STORAGE',
-      'android.permission.WRITE_EXTERNAL_STORAGE',
       'android.permission.SYSTEM_ALERT_WINDOW',
       'android.permission.VIBRATE',
+      'android.permission.ACCESS_WIFI_STATE',
+    ],
+    // The web view's cookies hold the portal login: no cloud backup, and no
+    // device transfer either (data_extraction_rules.xml, same plugin).
+    allowBackup: false,
+    // Verified App Links: the portal's https pages, on its domain and every
+    // sub-domain, open in the app. No http, no custom scheme.
+    intentFilters: [
+      {
+        action: 'VIEW',
+        autoVerify: true,
+        data: [
+          { scheme: 'https', host: portalHost },
+          { scheme: 'https', host: `*.${portalHost}` },
+        ],
+        category: ['BROWSABLE', 'DEFAULT'],
+      },
     ],
     predictiveBackGestureEnabled: false,
   },
@@ -44,6 +65,8 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     favicon: './assets/favicon.png',
   },
   plugins: [
+    // First, so that its edits run last (see the file).
+    './plugins/withPortalAndroid.js',
     // Android always shows a launch window; keep it plain: white, the app icon.
     ['expo-splash-screen', { backgroundColor: '#FFFFFF', image: './assets/icon.png', imageWidth: 200 }],
   ],

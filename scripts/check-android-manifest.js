@@ -1,27 +1,42 @@
-// Checks the native project that `expo prebuild` writes: the app's name, the
-// permissions it asks for, and that a release build sends nothing in clear
-// text. Run: node scripts/check-android-manifest.js [android-dir]
+// Checks the native project that `expo prebuild` writes, as a release build
+// will merge it: the app's name; the permissions, counting those of every
+// autolinked Android library, against an allowed list; no clear text; no
+// backup or device transfer of the app's data; the activity keeping its page
+// through a turn of the phone; and links: https App Links for the build's
+// portal host only. Run:
 //
-// Plain CommonJS with no dependencies, so that Node runs it as it is and Jest
-// can load it for the tests beside it.
+//   node scripts/check-android-manifest.js [android-dir]
+//
+// with the EXPO_PUBLIC_PORTAL_HOST the project was generated with. Plain
+// CommonJS, so that Node runs it as it is and Jest can load it for the tests
+// beside it.
 'use strict';
 
+const { execFileSync } = require('node:child_process');
 const fs = require('node:fs');
 const path = require('node:path');
 
+const { resolvePortalHost } = require('../src/app/portalHostSetting.js');
+
 const ANDROID_NS = 'http://schemas.android.com/apk/res/android';
 const TOOLS_NS = 'http://schemas.android.com/tools';
-const XML_NS = 'http://www.w3.org/XML/1998/namespace';
 
 const APP_LABEL = 'TARVEX';
-const REQUIRED_PERMISSIONS = ['INTERNET', 'CAMERA', 'ACCESS_FINE_LOCATION', 'ACCESS_COARSE_LOCATION'];
-const BLOCKED_PERMISSIONS = [
-  'RECORD_AUDIO',
-  'READ_EXTERNAL_STORAGE',
-  'WRITE_EXTERNAL_STORAGE',
-  'SYSTEM_ALERT_WINDOW',
-  'VIBRATE',
-];
+
+/**
+ * Every permission the merged manifest may hold, and why. Each one must be
+ * there, and `maxSdk` is the exact android:maxSdkVersion it must carry
+ * (none: every Android version).
+ * @type {Record<string, { why: string, maxSdk?: string }>}
+ */
+const ALLOWED_PERMISSIONS = {
+  INTERNET: { why: 'the portal' },
+  CAMERA: { why: 'photos for the portal' },
+  ACCESS_FINE_LOCATION: { why: 'the portal asks for the location' },
+  ACCESS_COARSE_LOCATION: { why: 'the portal asks for the location' },
+  ACCESS_NETWORK_STATE: { why: "NetInfo's connectivity watch" },
+  WRITE_EXTERNAL_STORAGE: { why: "the web view's downloads on Android 7-9", maxSdk: '28' },
+};
 
 // Source sets that a release build merges: the main one, then the release
 // build type's overlay on top. Any other folder under app/src must be known not
@@ -39,10 +54,9 @@ const NON_RELEASE_SOURCE_SETS = {
 const RN_CLEARTEXT_PLACEHOLDER = '${usesCleartextTraffic}';
 
 // ---------------------------------------------------------------------------
-// A small XML reader: elements, attributes, text, comments, CDATA and
-// processing instructions, with namespace prefixes resolved. Enough for
-// manifests and resource files; anything else (a DOCTYPE, an unknown entity,
-// a stray tag) is an error rather than a guess.
+// Reading XML: xml2js (on sax), the parser Expo's config tools use for these
+// same files, with namespaces resolved; its result becomes a small tree of
+// elements whose names and attributes are keyed by namespace URI.
 
 /**
  * @typedef {{ type: 'text', value: string }} XmlText
@@ -55,23 +69,12 @@ const RN_CLEARTEXT_PLACEHOLDER = '${usesCleartextTraffic}';
  * }} XmlElement
  */
 
-const NAME = /[A-Za-z_:][-A-Za-z0-9_:.]*/y;
-const ENTITIES = { lt: '<', gt: '>', amp: '&', quot: '"', apos: "'" };
-
-/** @param {string} raw */
-function decodeEntities(raw) {
-  return raw.replace(/&([^;&\s]*);?/g, (match, body) => {
-    if (!match.endsWith(';')) throw new Error(`bare "&" in ${JSON.stringify(raw)}`);
-    if (body in ENTITIES) return ENTITIES[/** @type {keyof typeof ENTITIES} */ (body)];
-    const code = /^#x[0-9a-f]+$/i.test(body)
-      ? parseInt(body.slice(2), 16)
-      : /^#[0-9]+$/.test(body)
-        ? parseInt(body.slice(1), 10)
-        : NaN;
-    if (Number.isNaN(code)) throw new Error(`unknown entity &${body};`);
-    return String.fromCodePoint(code);
-  });
-}
+// The copy @expo/config-plugins itself loads, wherever npm put it.
+const xml2js = require(
+  require.resolve('xml2js', {
+    paths: [path.dirname(require.resolve('@expo/config-plugins/package.json', { paths: [path.dirname(require.resolve('expo/package.json'))] }))],
+  }),
+);
 
 /**
  * Key under which an attribute is stored: `{namespace}local`, or just `local`
@@ -84,134 +87,74 @@ function attrKey(ns, local) {
 }
 
 /**
+ * @typedef {{ name: string, value: string, prefix: string, local: string, uri: string }} Xml2jsAttr
+ * @typedef {{ '#name': string, $ns?: { uri: string, local: string }, $?: Record<string, Xml2jsAttr>, $$?: Xml2jsNode[], _?: string }} Xml2jsNode
+ */
+
+/** @param {Xml2jsNode} node @returns {XmlElement} */
+function fromXml2js(node) {
+  /** @type {Map<string, string>} */
+  const attrs = new Map();
+  for (const attr of Object.values(node.$ ?? {})) {
+    if (attr.name === 'xmlns' || attr.prefix === 'xmlns') continue;
+    attrs.set(attrKey(attr.uri || null, attr.local), attr.value);
+  }
+  return {
+    type: 'element',
+    name: node.$ns ? node.$ns.local : node['#name'],
+    ns: node.$ns?.uri || null,
+    attrs,
+    children: (node.$$ ?? []).map((child) =>
+      child['#name'] === '__text__' ? { type: 'text', value: child._ ?? '' } : fromXml2js(child),
+    ),
+  };
+}
+
+/**
  * @param {string} text
  * @returns {XmlElement} the document's root element
  */
 function parseXml(text) {
-  /** @type {Array<{ raw: Array<[string, string]>, name: string, children: Array<XmlElement | XmlText>, scope: Map<string, string> }>} */
-  const stack = [];
-  /** @type {XmlElement | null} */
-  let root = null;
-  let i = text.charCodeAt(0) === 0xfeff ? 1 : 0;
-  const fail = (/** @type {string} */ message) => {
-    const line = text.slice(0, i).split('\n').length;
-    throw new Error(`${message} (line ${line})`);
+  /** @type {unknown} */
+  let failure = null;
+  /** @type {{ [root: string]: Xml2jsNode } | null} */
+  let result = null;
+  const parser = new xml2js.Parser({
+    xmlns: true,
+    explicitChildren: true,
+    preserveChildrenOrder: true,
+    charsAsChildren: true,
+    includeWhiteChars: true,
+    async: false,
+  });
+  // sax reports every error here, also those after the root element closed,
+  // which xml2js would drop. Entity declarations are not expanded by sax: a
+  // DOCTYPE is refused rather than read differently from aapt2.
+  const sax = parser.saxParser;
+  sax.onerror = (/** @type {Error} */ error) => {
+    failure = failure ?? error;
+    sax.resume();
   };
-  const readName = () => {
-    NAME.lastIndex = i;
-    const m = NAME.exec(text);
-    if (!m) fail('expected a name');
-    i += /** @type {RegExpExecArray} */ (m)[0].length;
-    return /** @type {RegExpExecArray} */ (m)[0];
+  sax.ondoctype = () => {
+    throw new Error('DOCTYPE and entity declarations are not supported');
   };
-  const skipSpace = () => {
-    while (i < text.length && /\s/.test(text.charAt(i))) i++;
+  const onopentag = sax.onopentag;
+  sax.onopentag = function (/** @type {unknown} */ tag) {
+    if (sax.closedRoot) throw new Error('a second root element');
+    return onopentag.call(this, tag);
   };
-  const resolve = (/** @type {string} */ qname, /** @type {Map<string, string>} */ scope, /** @type {boolean} */ isAttr) => {
-    const colon = qname.indexOf(':');
-    if (colon < 0) return { ns: isAttr ? null : scope.get('') || null, local: qname };
-    const prefix = qname.slice(0, colon);
-    const ns = prefix === 'xml' ? XML_NS : scope.get(prefix);
-    if (!ns) fail(`namespace prefix "${prefix}" is not declared`);
-    return { ns: /** @type {string} */ (ns), local: qname.slice(colon + 1) };
-  };
-  const addText = (/** @type {string} */ value) => {
-    const top = stack[stack.length - 1];
-    if (top) top.children.push({ type: 'text', value });
-    else if (value.trim() !== '') fail('text outside the root element');
-  };
-
-  while (i < text.length) {
-    if (text.startsWith('<!--', i)) {
-      const end = text.indexOf('-->', i + 4);
-      if (end < 0) fail('unterminated comment');
-      i = end + 3;
-    } else if (text.startsWith('<![CDATA[', i)) {
-      const end = text.indexOf(']]>', i + 9);
-      if (end < 0) fail('unterminated CDATA section');
-      if (stack.length === 0) fail('CDATA outside the root element');
-      addText(text.slice(i + 9, end));
-      i = end + 3;
-    } else if (text.startsWith('<?', i)) {
-      const end = text.indexOf('?>', i + 2);
-      if (end < 0) fail('unterminated processing instruction');
-      i = end + 2;
-    } else if (text.startsWith('<!', i)) {
-      fail('DOCTYPE and entity declarations are not supported');
-    } else if (text.startsWith('</', i)) {
-      i += 2;
-      const name = readName();
-      skipSpace();
-      if (text.charAt(i) !== '>') fail(`expected ">" after </${name}`);
-      i++;
-      const open = stack.pop();
-      if (!open || open.name !== name) fail(`</${name}> does not close ${open ? `<${open.name}>` : 'anything'}`);
-    } else if (text.charAt(i) === '<') {
-      i++;
-      const name = readName();
-      /** @type {Array<[string, string]>} */
-      const raw = [];
-      let selfClosing = false;
-      for (;;) {
-        const before = i;
-        skipSpace();
-        if (text.startsWith('/>', i)) {
-          i += 2;
-          selfClosing = true;
-          break;
-        }
-        if (text.charAt(i) === '>') {
-          i++;
-          break;
-        }
-        if (i === before) fail(`expected white space before an attribute of <${name}>`);
-        const attr = readName();
-        skipSpace();
-        if (text.charAt(i) !== '=') fail(`attribute ${attr} of <${name}> has no value`);
-        i++;
-        skipSpace();
-        const quote = text.charAt(i);
-        if (quote !== '"' && quote !== "'") fail(`value of ${attr} is not quoted`);
-        const end = text.indexOf(quote, i + 1);
-        if (end < 0) fail(`unterminated value of ${attr}`);
-        const value = text.slice(i + 1, end);
-        if (value.includes('<')) fail(`"<" in the value of ${attr}`);
-        if (raw.some(([other]) => other === attr)) fail(`attribute ${attr} appears twice on <${name}>`);
-        raw.push([attr, decodeEntities(value)]);
-        i = end + 1;
-      }
-      if (stack.length === 0 && root) fail('a second root element');
-      const parentScope = stack.length ? stack[stack.length - 1].scope : new Map();
-      const scope = new Map(parentScope);
-      for (const [attr, value] of raw) {
-        if (attr === 'xmlns') scope.set('', value);
-        else if (attr.startsWith('xmlns:')) scope.set(attr.slice(6), value);
-      }
-      const { ns, local } = resolve(name, scope, false);
-      /** @type {Map<string, string>} */
-      const attrs = new Map();
-      for (const [attr, value] of raw) {
-        if (attr === 'xmlns' || attr.startsWith('xmlns:')) continue;
-        const resolved = resolve(attr, scope, true);
-        const key = attrKey(resolved.ns, resolved.local);
-        if (attrs.has(key)) fail(`attribute ${attr} appears twice on <${name}>`);
-        attrs.set(key, value);
-      }
-      /** @type {XmlElement} */
-      const element = { type: 'element', name: local, ns, attrs, children: [] };
-      if (stack.length) stack[stack.length - 1].children.push(element);
-      else root = element;
-      if (!selfClosing) stack.push({ raw, name, children: element.children, scope });
-    } else {
-      const end = text.indexOf('<', i);
-      const chunk = text.slice(i, end < 0 ? text.length : end);
-      addText(decodeEntities(chunk));
-      i += chunk.length;
-    }
+  try {
+    parser.parseString(text, (/** @type {unknown} */ error, /** @type {typeof result} */ value) => {
+      if (error) failure = failure ?? error;
+      else if (result === null) result = value;
+    });
+  } catch (error) {
+    failure = failure ?? error;
   }
-  if (stack.length) fail(`<${stack[stack.length - 1].name}> is never closed`);
-  if (!root) fail('no root element');
-  return /** @type {XmlElement} */ (root);
+  if (failure) throw new Error(String(/** @type {Error} */ (failure).message ?? failure).split('\n')[0]);
+  const root = result ? Object.values(/** @type {Record<string, Xml2jsNode>} */ (result))[0] : undefined;
+  if (!root) throw new Error('no root element');
+  return fromXml2js(root);
 }
 
 /**
@@ -362,30 +305,134 @@ function isRemoval(el) {
 const shortPermission = (name) => name.replace(/^android\.permission\./, '');
 
 /**
- * The permissions a release build's own manifests grant. Entries from the
- * release overlay win over the main manifest's, and a removal marker in the
- * overlay takes away a main-manifest grant; a marker never grants anything.
- * Library manifests merge in only during a Gradle build, so the removal
- * markers stay in the result as well, for the caller to report.
- * @param {Manifest[]} manifests ordered lowest priority first
+ * @typedef {{ file: string, doc: XmlElement }} LibraryManifest
+ * @typedef {{ granted: boolean, file: string, attrs: Map<string, string>, tag: string, replaced?: string[] }} MergedPermission
  */
-function releasePermissions(manifests) {
-  /** @type {Map<string, { granted: boolean, file: string, maxSdk?: string }>} */
+
+const PERMISSION_TAGS = ['uses-permission', 'uses-permission-sdk-23'];
+
+/** @param {XmlElement} el @returns {Map<string, string>} android: attributes but the name */
+function permissionAttrs(el) {
+  const name = attrKey(ANDROID_NS, 'name');
+  return new Map([...el.attrs].filter(([key]) => key.startsWith(`{${ANDROID_NS}}`) && key !== name));
+}
+
+/** @param {string} key */
+const attrLabel = (key) => key.replace(`{${ANDROID_NS}}`, 'android:');
+
+/**
+ * The attributes a tools:replace list names, by local name: the list spells
+ * them with whatever prefix its manifest binds to the Android namespace.
+ * @param {XmlElement} el
+ */
+function replacedAttrs(el) {
+  return (toolsAttr(el, 'replace') ?? '')
+    .split(',')
+    .map((name) => name.trim().replace(/^[^:]*:/, ''))
+    .filter(Boolean);
+}
+
+/**
+ * The permissions of the merged manifest, the way the manifest merger builds
+ * them. The app's entries come first: those of the release overlay win over
+ * the main manifest's, and a removal marker takes the permission away from the
+ * app's manifests and from every library. Otherwise a library's entry merges
+ * into the app's: attributes the app's entry lacks are added (a library's
+ * maxSdkVersion then limits the app's grant), and a different value is a
+ * build error unless the app's entry names it in tools:replace.
+ * @param {Manifest[]} manifests the app's, lowest priority first
+ * @param {LibraryManifest[]} libraries
+ * @param {string[]} problems
+ * @returns {Map<string, MergedPermission>} keyed by short name
+ */
+function mergedPermissions(manifests, libraries, problems) {
+  /** @type {Map<string, MergedPermission>} */
   const result = new Map();
-  for (const { file, doc } of manifests) {
-    for (const el of [...childElements(doc, 'uses-permission'), ...childElements(doc, 'uses-permission-sdk-23')]) {
-      const name = androidAttr(el, 'name');
-      if (!name) continue;
-      const key = shortPermission(name);
-      const removal = isRemoval(el);
+  for (const tag of PERMISSION_TAGS) {
+    /** @type {Map<string, MergedPermission>} */
+    const app = new Map();
+    for (const { file, doc } of manifests) {
+      for (const el of childElements(doc, tag)) {
+        const name = androidAttr(el, 'name');
+        if (!name) continue;
+        const key = shortPermission(name);
+        const removal = isRemoval(el);
+        const previous = app.get(key);
+        // Within one manifest a grant and a removal of the same name: the grant
+        // is the fault to report, so keep it.
+        if (previous && previous.file === file && previous.granted && removal) continue;
+        app.set(key, { granted: !removal, file, attrs: permissionAttrs(el), tag, replaced: replacedAttrs(el) });
+      }
+    }
+    const merged = new Map(app);
+    for (const { file, doc } of libraries) {
+      for (const el of childElements(doc, tag)) {
+        const name = androidAttr(el, 'name');
+        if (!name || isRemoval(el)) continue;
+        const key = shortPermission(name);
+        const into = merged.get(key);
+        if (!into) {
+          merged.set(key, { granted: true, file, attrs: permissionAttrs(el), tag });
+          continue;
+        }
+        if (!into.granted) continue;
+        for (const [attr, value] of permissionAttrs(el)) {
+          const own = into.attrs.get(attr);
+          if (own === undefined) {
+            into.attrs.set(attr, value);
+            into.file = `${into.file} + ${file}`;
+          } else if (own !== value && !(into.replaced ?? []).includes(attr.replace(`{${ANDROID_NS}}`, ''))) {
+            problems.push(
+              `${tag} ${key}: ${attrLabel(attr)} is "${own}" in ${into.file} but "${value}" in ${file}, ` +
+                `a merge conflict (tools:replace="${attrLabel(attr)}" settles it)`,
+            );
+          }
+        }
+      }
+    }
+    for (const [key, entry] of merged) {
       const previous = result.get(key);
-      // Within one manifest a grant and a removal of the same name: the grant
-      // is the fault to report, so keep it.
-      if (previous && previous.file === file && previous.granted && removal) continue;
-      result.set(key, { granted: !removal, file, maxSdk: androidAttr(el, 'maxSdkVersion') });
+      if (!previous || (!previous.granted && entry.granted)) result.set(key, entry);
     }
   }
   return result;
+}
+
+/**
+ * @param {Map<string, MergedPermission>} permissions
+ * @param {string[]} problems
+ * @param {string[]} notes
+ */
+function checkPermissions(permissions, problems, notes) {
+  for (const [name, { why, maxSdk }] of Object.entries(ALLOWED_PERMISSIONS)) {
+    const entry = permissions.get(name);
+    if (!entry) {
+      problems.push(`permission ${name} is not requested (${why} needs it)`);
+      continue;
+    }
+    if (!entry.granted) {
+      problems.push(`permission ${name} is removed (tools:node) in ${entry.file}`);
+      continue;
+    }
+    const limit = entry.attrs.get(attrKey(ANDROID_NS, 'maxSdkVersion'));
+    if (maxSdk === undefined && limit !== undefined) {
+      problems.push(`permission ${name} stops at android:maxSdkVersion=${limit} in ${entry.file}`);
+    } else if (maxSdk !== undefined && limit !== maxSdk) {
+      problems.push(
+        `permission ${name} must stop at android:maxSdkVersion=${maxSdk}; it has ${limit === undefined ? 'no limit' : limit} in ${entry.file}`,
+      );
+    }
+    if (entry.tag !== 'uses-permission') {
+      problems.push(`permission ${name} is only granted through <${entry.tag}> in ${entry.file}`);
+    }
+  }
+  for (const [name, entry] of permissions) {
+    if (entry.granted && !(name in ALLOWED_PERMISSIONS)) {
+      problems.push(`permission ${name} is requested in ${entry.file}, which is not on the allowed list`);
+    }
+  }
+  const removed = [...permissions].filter(([, e]) => !e.granted).map(([name]) => name);
+  if (removed.length) notes.push(`removed by tools:node="remove": ${removed.join(', ')}`);
 }
 
 /**
@@ -519,6 +566,195 @@ function checkCleartext(files, manifests, table, problems, notes) {
 }
 
 /**
+ * The XML resource an @xml/ reference of the application names, parsed; or
+ * null after reporting why not.
+ * @param {Record<string, string>} files
+ * @param {{ value: string, file: string }} ref
+ * @param {string} what
+ * @param {string[]} problems
+ * @returns {Array<{ file: string, doc: XmlElement }> | null}
+ */
+function xmlResources(files, ref, what, problems) {
+  const match = /^@xml\/([A-Za-z0-9_.]+)$/.exec(ref.value);
+  if (!match) {
+    problems.push(`${what} ${ref.value} in ${ref.file} is not an @xml/ resource of this app`);
+    return null;
+  }
+  const name = /** @type {string} */ (match[1]);
+  const pattern = new RegExp(`^app/src/(${RELEASE_SOURCE_SETS.join('|')})/res/xml(-[^/]+)?/${name.replace(/\./g, '\\.')}\\.xml$`);
+  const found = Object.keys(files).filter((f) => pattern.test(f));
+  if (found.length === 0) {
+    problems.push(`${what} ${ref.value} is referenced but no res/xml/${name}.xml exists`);
+    return null;
+  }
+  /** @type {Array<{ file: string, doc: XmlElement }>} */
+  const docs = [];
+  for (const file of found) {
+    try {
+      docs.push({ file, doc: parseXml(/** @type {string} */ (files[file])) });
+    } catch (error) {
+      problems.push(`${file} is not well-formed XML: ${/** @type {Error} */ (error).message}`);
+    }
+  }
+  return docs;
+}
+
+// Domains whose exclusion with path "." (or no path) leaves nothing: every
+// other domain lies inside the data folder ("root") or the device-protected
+// one ("device_root"). Android's FullBackup resolves them so.
+const BACKUP_TOP_DOMAINS = ['root', 'device_root', 'external'];
+const BACKUP_SECTIONS = ['cloud-backup', 'device-transfer'];
+const BACKUP_ATTRS = ['allowBackup', 'dataExtractionRules', 'fullBackupContent'];
+
+/**
+ * The web view's cookies hold the portal login: backups are off, and on
+ * Android 12+, where device transfer ignores allowBackup, the data extraction
+ * rules exclude everything from both cloud backup and device transfer.
+ * @param {Record<string, string>} files
+ * @param {Manifest[]} manifests
+ * @param {LibraryManifest[]} libraries
+ * @param {ResourceTable} table
+ * @param {string[]} problems
+ */
+function checkBackup(files, manifests, libraries, table, problems) {
+  const allow = releaseApplicationAttr(manifests, 'allowBackup');
+  if (allow === null) {
+    problems.push('android:allowBackup is not set: Android backs the app up by default');
+  } else {
+    const resolved = resolveValue(table, allow.value, 'bool');
+    if ('error' in resolved) problems.push(`android:allowBackup in ${allow.file}: ${resolved.error}`);
+    else {
+      for (const { value, file } of resolved.values) {
+        if (value !== 'false') problems.push(`android:allowBackup is "${value}" in ${file || allow.file}: the portal login would go into backups`);
+      }
+    }
+  }
+
+  // A library's <application> that sets one of these differently breaks the
+  // merge unless the app's tools:replace names it.
+  const replaced = manifests.flatMap((m) => childElements(m.doc, 'application')).flatMap(replacedAttrs);
+  for (const { file, doc } of libraries) {
+    for (const app of childElements(doc, 'application')) {
+      for (const local of BACKUP_ATTRS) {
+        const value = androidAttr(app, local);
+        const own = releaseApplicationAttr(manifests, local);
+        if (value !== undefined && value !== own?.value && !replaced.includes(local)) {
+          problems.push(`${file} sets android:${local}="${value}": the app must override it with tools:replace`);
+        }
+      }
+    }
+  }
+
+  const rules = releaseApplicationAttr(manifests, 'dataExtractionRules');
+  if (rules === null) {
+    problems.push('android:dataExtractionRules is not set: Android 12+ moves the app\'s data to a new phone');
+    return;
+  }
+  for (const { file, doc } of xmlResources(files, rules, 'dataExtractionRules', problems) ?? []) {
+    if (doc.name !== 'data-extraction-rules') {
+      problems.push(`${file}: the root element is <${doc.name}>, not <data-extraction-rules>`);
+      continue;
+    }
+    for (const section of BACKUP_SECTIONS) {
+      const found = childElements(doc, section);
+      if (found.length !== 1) {
+        problems.push(`${file} has ${found.length} <${section}> sections, not one: ${section} ${found.length ? 'is ambiguous' : 'takes everything'}`);
+        continue;
+      }
+      const rulesOf = childElements(/** @type {XmlElement} */ (found[0]));
+      for (const include of rulesOf.filter((r) => r.name === 'include')) {
+        problems.push(`${file}: <${section}> includes ${include.attrs.get('domain')}/${include.attrs.get('path') ?? ''}`);
+      }
+      for (const domain of BACKUP_TOP_DOMAINS) {
+        const whole = rulesOf.some(
+          (r) => r.name === 'exclude' && r.attrs.get('domain') === domain && ['.', '', undefined].includes(r.attrs.get('path')),
+        );
+        if (!whole) problems.push(`${file}: <${section}> does not exclude all of the "${domain}" domain (path ".")`);
+      }
+    }
+  }
+}
+
+// A turn of the phone changes these; an activity that handles them itself
+// keeps its views, so the web view and its page stay as they are.
+const ROTATION_CONFIG_CHANGES = ['orientation', 'screenSize', 'screenLayout', 'smallestScreenSize'];
+// Values that let the activity follow the phone's orientation.
+const FREE_ORIENTATIONS = ['unspecified', 'user', 'fullUser', 'sensor', 'fullSensor'];
+
+/**
+ * @param {XmlElement} activity
+ * @param {string} file
+ * @param {string[]} problems
+ */
+function checkRotation(activity, file, problems) {
+  const orientation = androidAttr(activity, 'screenOrientation');
+  if (orientation !== undefined && !FREE_ORIENTATIONS.includes(orientation)) {
+    problems.push(`the main activity is locked to screenOrientation "${orientation}" in ${file}: the app must turn with the phone`);
+  }
+  const changes = (androidAttr(activity, 'configChanges') ?? '').split('|').map((c) => c.trim());
+  const missing = ROTATION_CONFIG_CHANGES.filter((c) => !changes.includes(c));
+  if (missing.length) {
+    problems.push(`the main activity's configChanges lack ${missing.join('|')} in ${file}: a turn of the phone would recreate it and reload the page`);
+  }
+}
+
+/**
+ * Links: only https App Links for the portal's domain and its sub-domains,
+ * verified, on the main activity. Any other scheme (custom, http...) in an
+ * activity's filter, from the app or a library, lets other pages or apps
+ * start this one with an address of their choice.
+ * @param {Array<{ file: string, doc: XmlElement }>} all the app's and the libraries' manifests
+ * @param {XmlElement} mainActivity
+ * @param {string} portalHost
+ * @param {string[]} problems
+ */
+function checkLinks(all, mainActivity, portalHost, problems) {
+  const expected = [portalHost, `*.${portalHost}`];
+  /** @type {Set<string>} */
+  const verifiedHosts = new Set();
+  for (const { file, doc } of all) {
+    const activities = childElements(doc, 'application').flatMap((app) => [
+      ...childElements(app, 'activity'),
+      ...childElements(app, 'activity-alias'),
+    ]);
+    for (const activity of activities) {
+      const who = `${androidAttr(activity, 'name') ?? 'an activity'} in ${file}`;
+      for (const filter of childElements(activity, 'intent-filter')) {
+        const data = childElements(filter, 'data');
+        const schemes = [...new Set(data.map((d) => androidAttr(d, 'scheme')).filter((v) => v !== undefined))];
+        const hosts = [...new Set(data.map((d) => androidAttr(d, 'host')).filter((v) => v !== undefined))];
+        for (const scheme of schemes.filter((v) => v !== 'https')) {
+          problems.push(`${who} opens "${scheme}:" links: only https App Links of ${portalHost} may start the app`);
+        }
+        if (!schemes.includes('https')) continue;
+        const named = `${who}: the https link filter`;
+        // The release overlay may add to the main activity under its name.
+        const onMain = activity === mainActivity || (file.startsWith('app/src/') && androidAttr(activity, 'name') === androidAttr(mainActivity, 'name'));
+        if (!onMain) problems.push(`${named} is not on the main activity`);
+        if (androidAttr(filter, 'autoVerify') !== 'true') problems.push(`${named} lacks android:autoVerify="true"`);
+        if (hosts.length === 0) problems.push(`${named} has no host: it would take every https link`);
+        for (const host of hosts.filter((h) => !expected.includes(h))) {
+          problems.push(`${named} names host "${host}", not ${expected.join(' or ')}`);
+        }
+        const actions = childElements(filter, 'action').map((a) => androidAttr(a, 'name'));
+        const categories = childElements(filter, 'category').map((c) => androidAttr(c, 'name'));
+        const shape =
+          actions.includes('android.intent.action.VIEW') &&
+          categories.includes('android.intent.category.BROWSABLE') &&
+          categories.includes('android.intent.category.DEFAULT');
+        if (!shape) problems.push(`${named} is not a VIEW filter in categories BROWSABLE and DEFAULT`);
+        if (onMain && androidAttr(filter, 'autoVerify') === 'true' && shape) {
+          for (const host of hosts) verifiedHosts.add(host);
+        }
+      }
+    }
+  }
+  for (const host of expected) {
+    if (!verifiedHosts.has(host)) problems.push(`no verified https App Link for ${host} on the main activity`);
+  }
+}
+
+/**
  * What a non-release overlay adds, for the log.
  * @param {string | undefined} text
  */
@@ -543,9 +779,12 @@ function overlaySummary(text) {
  * Checks a generated android/ folder.
  * @param {Record<string, string>} files the folder's relevant text files,
  *   keyed by their path inside it with "/" separators
+ * @param {{ portalHost?: string, libraries?: Array<{ file: string, text: string }> }} [options]
+ *   the host the project was generated for, and the manifests of the Android
+ *   libraries that the build merges in
  * @returns {{ problems: string[], notes: string[] }}
  */
-function checkAndroidProject(files) {
+function checkAndroidProject(files, { portalHost = resolvePortalHost(undefined), libraries = [] } = {}) {
   /** @type {string[]} */
   const problems = [];
   /** @type {string[]} */
@@ -598,23 +837,28 @@ function checkAndroidProject(files) {
     if (own !== undefined) checkLabel(`launcher activity ${androidAttr(activity, 'name')}`, own, table, problems);
   }
 
-  const permissions = releasePermissions(manifests);
-  for (const name of REQUIRED_PERMISSIONS) {
-    const entry = permissions.get(name);
-    if (!entry) problems.push(`permission ${name} is not requested`);
-    else if (!entry.granted) problems.push(`permission ${name} is removed (tools:node) in ${entry.file}`);
-    else if (entry.maxSdk !== undefined) {
-      problems.push(`permission ${name} stops at android:maxSdkVersion=${entry.maxSdk} in ${entry.file}`);
+  /** @type {LibraryManifest[]} */
+  const libraryDocs = [];
+  for (const { file, text } of libraries) {
+    try {
+      libraryDocs.push({ file, doc: parseXml(text) });
+    } catch (error) {
+      problems.push(`${file} is not well-formed XML: ${/** @type {Error} */ (error).message}`);
     }
   }
-  for (const name of BLOCKED_PERMISSIONS) {
-    const entry = permissions.get(name);
-    if (entry && entry.granted) problems.push(`permission ${name} is requested in ${entry.file}; release builds must not ask for it`);
-  }
-  const removed = [...permissions].filter(([, e]) => !e.granted).map(([name]) => name);
-  if (removed.length) notes.push(`removed from merged library manifests by tools:node="remove": ${removed.join(', ')}`);
+  if (libraries.length) notes.push(`merged with the library manifests ${libraries.map((l) => l.file).join(', ')}`);
 
+  checkPermissions(mergedPermissions(manifests, libraryDocs, problems), problems, notes);
   checkCleartext(files, manifests, table, problems, notes);
+  checkBackup(files, manifests, libraryDocs, table, problems);
+
+  const mainLaunchers = launcherActivities(main.doc);
+  const mainActivity = mainLaunchers[0];
+  if (mainActivity) {
+    if (mainLaunchers.length > 1) problems.push(`${main.file} lists ${mainLaunchers.length} activities in the launcher, not one`);
+    checkRotation(mainActivity, main.file, problems);
+    checkLinks([...manifests, ...libraryDocs], mainActivity, portalHost, problems);
+  }
   return { problems, notes };
 }
 
@@ -651,13 +895,92 @@ function readAndroidProject(androidDir) {
   return files;
 }
 
+// ---------------------------------------------------------------------------
+// Autolinked libraries: the ones the Gradle build includes, found by the same
+// commands settings.gradle runs (expo-modules-autolinking for Expo modules and
+// for React Native's community autolinking), each with the manifest its
+// Gradle project declares.
+
+/**
+ * @param {unknown} expoResolve output of `expo-modules-autolinking resolve -p android --json`
+ * @param {unknown} rnConfig output of `expo-modules-autolinking react-native-config -p android --json`
+ * @returns {Array<{ name: string, sourceDir: string }>} one entry per Gradle project
+ */
+function autolinkedLibraries(expoResolve, rnConfig) {
+  /** @type {Map<string, string>} sourceDir -> name */
+  const found = new Map();
+  const expo = /** @type {{ modules?: Array<{ packageName: string, projects?: Array<{ name?: string, sourceDir: string }> }> }} */ (expoResolve);
+  for (const module of expo.modules ?? []) {
+    for (const project of module.projects ?? []) {
+      if (!found.has(project.sourceDir)) found.set(project.sourceDir, module.packageName);
+    }
+  }
+  const rn = /** @type {{ dependencies?: Record<string, { platforms?: { android?: { sourceDir?: string } | null } }> }} */ (rnConfig);
+  for (const [name, dependency] of Object.entries(rn.dependencies ?? {})) {
+    const sourceDir = dependency.platforms?.android?.sourceDir;
+    if (sourceDir && !found.has(sourceDir)) found.set(sourceDir, name);
+  }
+  return [...found].map(([sourceDir, name]) => ({ name, sourceDir }));
+}
+
+/**
+ * The manifests a library's Gradle project may use: the default one, and any
+ * that its build file points at with manifest.srcFile (react-native-webview
+ * switches to another file on newer Android Gradle plugins). All of them
+ * count, since which one applies depends on the build.
+ * @param {string} sourceDir
+ * @returns {string[]} absolute paths of the files that exist
+ */
+function libraryManifestFiles(sourceDir) {
+  const candidates = [path.join(sourceDir, 'src', 'main', 'AndroidManifest.xml')];
+  for (const buildFile of ['build.gradle', 'build.gradle.kts']) {
+    const full = path.join(sourceDir, buildFile);
+    if (!fs.existsSync(full)) continue;
+    const text = fs.readFileSync(full, 'utf8');
+    for (const match of text.matchAll(/manifest\.srcFile\s*\(?\s*(?:file\(\s*)?["']([^"']+)["']/g)) {
+      candidates.push(path.resolve(sourceDir, /** @type {string} */ (match[1])));
+    }
+  }
+  return [...new Set(candidates)].filter((file) => fs.existsSync(file) && fs.statSync(file).isFile());
+}
+
+/**
+ * @param {string} projectRoot the folder holding package.json and android/
+ * @returns {Array<{ file: string, text: string }>}
+ */
+function readLibraryManifests(projectRoot) {
+  const expoPackage = require.resolve('expo/package.json', { paths: [projectRoot] });
+  const autolinking = path.join(
+    path.dirname(require.resolve('expo-modules-autolinking/package.json', { paths: [path.dirname(expoPackage)] })),
+    'bin',
+    'expo-modules-autolinking.js',
+  );
+  const run = (/** @type {string} */ command) =>
+    JSON.parse(
+      execFileSync(process.execPath, [autolinking, command, '--platform', 'android', '--json'], {
+        cwd: projectRoot,
+        encoding: 'utf8',
+        maxBuffer: 64 * 1024 * 1024,
+      }),
+    );
+  const libraries = autolinkedLibraries(run('resolve'), run('react-native-config'));
+  return libraries.flatMap(({ name, sourceDir }) =>
+    libraryManifestFiles(sourceDir).map((file) => ({
+      file: `${name}: ${path.relative(sourceDir, file).split(path.sep).join('/')}`,
+      text: fs.readFileSync(file, 'utf8'),
+    })),
+  );
+}
+
 function main() {
   const androidDir = path.resolve(process.argv[2] ?? 'android');
   if (!fs.existsSync(path.join(androidDir, 'app', 'src', 'main'))) {
     console.error(`✗ ${androidDir} is not a generated Android project (run expo prebuild first)`);
     return 1;
   }
-  const { problems, notes } = checkAndroidProject(readAndroidProject(androidDir));
+  const portalHost = resolvePortalHost(process.env.EXPO_PUBLIC_PORTAL_HOST);
+  const libraries = readLibraryManifests(path.dirname(androidDir));
+  const { problems, notes } = checkAndroidProject(readAndroidProject(androidDir), { portalHost, libraries });
   for (const note of notes) console.log(`  · ${note}`);
   if (problems.length) {
     for (const problem of problems) console.error(`✗ ${problem}`);
@@ -665,13 +988,25 @@ function main() {
     return 1;
   }
   console.log(
-    `✓ Android manifest: label ${APP_LABEL}; requests ${REQUIRED_PERMISSIONS.join(', ')}; ` +
-      `none of ${BLOCKED_PERMISSIONS.join(', ')}; no clear text in release`,
+    `✓ Android manifest (with ${libraries.length} library manifests): label ${APP_LABEL}; permissions exactly ` +
+      Object.entries(ALLOWED_PERMISSIONS)
+        .map(([name, { maxSdk }]) => (maxSdk ? `${name} (up to API ${maxSdk})` : name))
+        .join(', ') +
+      `; no clear text in release; no backup or device transfer; turns with the phone; ` +
+      `App Links for https://${portalHost} and its sub-domains only`,
   );
   return 0;
 }
 
-module.exports = { parseXml, androidStringValue, checkAndroidProject, readAndroidProject };
+module.exports = {
+  parseXml,
+  androidStringValue,
+  checkAndroidProject,
+  readAndroidProject,
+  autolinkedLibraries,
+  libraryManifestFiles,
+  readLibraryManifests,
+};
 
 if (require.main === module) {
   process.exitCode = main();

@@ -1,4 +1,13 @@
+import { execFileSync } from 'node:child_process';
+import path from 'node:path';
+
 import type { ConfigContext, ExpoConfig } from 'expo/config';
+import { XML } from 'expo/config-plugins';
+
+import { checkAndroidProject, readLibraryManifests } from '../../scripts/check-android-manifest';
+import { DATA_EXTRACTION_RULES_XML } from '../../plugins/withPortalAndroid';
+
+const ROOT = path.resolve(__dirname, '../..');
 
 /** Reads app.config.ts afresh with the given portal host setting. */
 function configWith(host: string | undefined): ExpoConfig {
@@ -30,13 +39,45 @@ describe('the app config', () => {
       'android.permission.ACCESS_COARSE_LOCATION',
     ]);
     expect(config.android?.blockedPermissions).toEqual(
-      expect.arrayContaining(['android.permission.RECORD_AUDIO', 'android.permission.SYSTEM_ALERT_WINDOW']),
+      expect.arrayContaining([
+        'android.permission.RECORD_AUDIO',
+        'android.permission.SYSTEM_ALERT_WINDOW',
+        'android.permission.ACCESS_WIFI_STATE',
+      ]),
     );
+    // Kept for downloads on Android 7-9, by the plugin, with a limit.
+    expect(config.android?.blockedPermissions).not.toContain('android.permission.WRITE_EXTERNAL_STORAGE');
     expect(config.extra?.portalHost).toBe('tarvex.example');
+  });
+
+  it('keeps the app data out of backups, follows the phone, and declares no scheme of its own', () => {
+    const config = configWith(undefined);
+    expect(config.android?.allowBackup).toBe(false);
+    expect(config.orientation).toBe('default');
+    expect(config.scheme).toBeUndefined();
+    expect(config.plugins?.[0]).toBe('./plugins/withPortalAndroid.js');
   });
 
   it('takes the portal host from the setting', () => {
     expect(configWith('portail.example.fr').extra?.portalHost).toBe('portail.example.fr');
+  });
+
+  it.each(['portail.example.fr', 'station.github.io'])('links https://%s and its sub-domains, verified', (host) => {
+    expect(configWith(host).android?.intentFilters).toEqual([
+      {
+        action: 'VIEW',
+        autoVerify: true,
+        data: [
+          { scheme: 'https', host },
+          { scheme: 'https', host: `*.${host}` },
+        ],
+        category: ['BROWSABLE', 'DEFAULT'],
+      },
+    ]);
+  });
+
+  it.each(['github.io', 'co.uk'])('refuses to build for the public suffix %s', (host) => {
+    expect(() => configWith(host)).toThrow(/a public suffix/);
   });
 
   it.each(['https://portail.example.fr', 'Portail.example.fr', 'portail.example.fr/my'])(
@@ -45,4 +86,45 @@ describe('the app config', () => {
       expect(() => configWith(host)).toThrow(/EXPO_PUBLIC_PORTAL_HOST/);
     },
   );
+});
+
+/**
+ * The Android manifest and strings Expo generates from app.config.ts for a
+ * host, without writing a project: `expo config --type introspect` runs the
+ * same config plugins as prebuild, in memory (about a second).
+ */
+function generatedProject(host: string): Record<string, string> {
+  const out = execFileSync(process.execPath, [require.resolve('expo/bin/cli'), 'config', '--type', 'introspect', '--json'], {
+    cwd: ROOT,
+    encoding: 'utf8',
+    env: { ...process.env, EXPO_PUBLIC_PORTAL_HOST: host, EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1' },
+  });
+  const results = JSON.parse(out)._internal.modResults.android;
+  return {
+    'app/src/main/AndroidManifest.xml': XML.format(results.manifest),
+    'app/src/main/res/values/strings.xml': XML.format(results.strings),
+    // Written by the plugin's file step, which introspection skips.
+    'app/src/main/res/xml/data_extraction_rules.xml': DATA_EXTRACTION_RULES_XML,
+  };
+}
+
+describe('the generated Android manifest', () => {
+  const libraries = readLibraryManifests(ROOT);
+
+  it('links each build to its own host, and passes the release check only there', () => {
+    const fr = generatedProject('portail.example.fr');
+    const io = generatedProject('station.github.io');
+    for (const [project, host] of [
+      [fr, 'portail.example.fr'],
+      [io, 'station.github.io'],
+    ] as const) {
+      const manifest = project['app/src/main/AndroidManifest.xml'];
+      expect(manifest).toContain(`<data android:scheme="https" android:host="${host}"/>`);
+      expect(manifest).toContain(`<data android:scheme="https" android:host="*.${host}"/>`);
+      expect(checkAndroidProject(project, { portalHost: host, libraries }).problems).toEqual([]);
+    }
+    expect(checkAndroidProject(fr, { portalHost: 'station.github.io', libraries }).problems).toEqual(
+      expect.arrayContaining(['no verified https App Link for station.github.io on the main activity']),
+    );
+  });
 });

@@ -1,5 +1,6 @@
 // Plain CommonJS so that both app.config.ts (read by Node) and the app bundle
-// can share it.
+// can share it. The build also refuses public suffixes (plugins/portalHost.js);
+// that check stays out of here, so that its list stays out of the bundle.
 /**
  * The portal's domain is fixed when the app is built, from one setting:
  * EXPO_PUBLIC_PORTAL_HOST. The default is a reserved name, so that a build

@@ -1,0 +1,32 @@
+// The portal host as the build takes it: well-formed (the same rule the app
+// applies), and never a public suffix. Runs in the app config only, so the
+// suffix list stays out of the app's bundle; the app reads just the host.
+'use strict';
+
+const { parse } = require('tldts');
+
+const { resolvePortalHost } = require('../src/app/portalHostSetting.js');
+
+/**
+ * @param {string | undefined} setting EXPO_PUBLIC_PORTAL_HOST
+ * @returns {string}
+ */
+function portalHostForBuild(setting) {
+  const host = resolvePortalHost(setting);
+  // Private suffixes count too: every site under github.io or pages.dev
+  // belongs to somebody else, like every site under co.uk.
+  const parts = parse(host, { allowPrivateDomains: true, extractHostname: false });
+  if (parts.domain === null || parts.publicSuffix === host) {
+    const section = parts.isPrivate ? 'private' : parts.isIcann ? 'ICANN' : 'default';
+    throw new Error(
+      `EXPO_PUBLIC_PORTAL_HOST is ${JSON.stringify(host)}, a public suffix (Public Suffix List, ${section} section): ` +
+        'the app trusts every sub-domain of the portal host, so it would give the phone\'s location to every site ' +
+        'under it. Set the portal\'s own domain, such as "station.' +
+        host +
+        '".',
+    );
+  }
+  return host;
+}
+
+module.exports = { portalHostForBuild };

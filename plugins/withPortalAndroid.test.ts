@@ -1,0 +1,112 @@
+import { AndroidConfig, XML } from 'expo/config-plugins';
+
+import withPortalAndroid from './withPortalAndroid';
+
+type Edit = (m: AndroidConfig.Manifest.AndroidManifest) => AndroidConfig.Manifest.AndroidManifest;
+const { limitStoragePermissionToLegacyDownloads, removeNonHttpsLinkFilters, setDataExtractionRules } = withPortalAndroid as unknown as {
+  limitStoragePermissionToLegacyDownloads: Edit;
+  removeNonHttpsLinkFilters: Edit;
+  setDataExtractionRules: Edit;
+};
+
+// The shape Expo's template has before the app's settings apply.
+const TEMPLATE = `<manifest xmlns:android="http://schemas.android.com/apk/res/android">
+  <uses-permission android:name="android.permission.INTERNET"/>
+  <uses-permission android:name="android.permission.WRITE_EXTERNAL_STORAGE"/>
+  <application android:name=".MainApplication" android:allowBackup="true">
+    <activity android:name=".MainActivity" android:launchMode="singleTask" android:exported="true">
+      <intent-filter>
+        <action android:name="android.intent.action.MAIN"/>
+        <category android:name="android.intent.category.LAUNCHER"/>
+      </intent-filter>
+    </activity>
+  </application>
+</manifest>`;
+
+async function template(): Promise<AndroidConfig.Manifest.AndroidManifest> {
+  return (await XML.parseXMLAsync(TEMPLATE)) as unknown as AndroidConfig.Manifest.AndroidManifest;
+}
+
+const mainActivity = (m: AndroidConfig.Manifest.AndroidManifest) => AndroidConfig.Manifest.getMainActivityOrThrow(m);
+
+describe('the Android manifest edits', () => {
+  const config = {
+    name: 'TARVEX',
+    slug: 'tarvex-mobile',
+    scheme: ['tarvex', 'http'],
+    android: {
+      package: 'com.tarvex.mobile',
+      intentFilters: [
+        {
+          action: 'VIEW',
+          autoVerify: true,
+          data: [
+            { scheme: 'https', host: 'portail.example.fr' },
+            { scheme: 'https', host: '*.portail.example.fr' },
+          ],
+          category: ['BROWSABLE', 'DEFAULT'],
+        },
+      ],
+    },
+  };
+  type Manifest = AndroidConfig.Manifest.AndroidManifest;
+  const addSchemes = (m: Manifest) => AndroidConfig.Scheme.setScheme(config, m);
+  const addAppLinks = (m: Manifest) => AndroidConfig.IntentFilters.setAndroidIntentFilters(config as never, m);
+  const filtersOf = (m: Manifest) =>
+    (mainActivity(m)['intent-filter'] ?? []).map((f) => (f.data ?? []).map((d) => `${d.$['android:scheme']}://${d.$['android:host'] ?? ''}`));
+
+  // Expo adds schemes to the first VIEW filter of the activity: the App Links
+  // one when it is the only one, or a filter of their own.
+  const withViewFilter = TEMPLATE.replace(
+    '      </intent-filter>',
+    '      </intent-filter>\n      <intent-filter><action android:name="android.intent.action.VIEW"/><category android:name="android.intent.category.DEFAULT"/></intent-filter>',
+  );
+  it.each([
+    ['into the App Links filter', TEMPLATE, [addAppLinks, addSchemes]],
+    ['into a filter of their own', withViewFilter, [addSchemes, addAppLinks]],
+  ])('takes out the schemes Expo adds %s and keeps the App Links whole', async (_, xml, steps) => {
+    let manifest = (await XML.parseXMLAsync(xml)) as unknown as Manifest;
+    for (const step of steps) manifest = step(manifest);
+    expect(filtersOf(manifest).flat()).toEqual(expect.arrayContaining(['tarvex://', 'http://']));
+    if (xml === TEMPLATE) expect(filtersOf(manifest)[1]).toEqual(expect.arrayContaining(['tarvex://', 'https://portail.example.fr']));
+
+    removeNonHttpsLinkFilters(manifest);
+    expect(filtersOf(manifest).filter((data) => data.length > 0)).toEqual([
+      ['https://portail.example.fr', 'https://*.portail.example.fr'],
+    ]);
+    // The launcher entry has no data and stays.
+    expect(filtersOf(manifest)[0]).toEqual([]);
+  });
+
+  it('ends with one WRITE_EXTERNAL_STORAGE entry, up to Android 9, that overrides the libraries', async () => {
+    const manifest = await template();
+    // Also what Expo's blockedPermissions would have left, in either list.
+    manifest.manifest['uses-permission']!.push({
+      $: { 'android:name': 'android.permission.WRITE_EXTERNAL_STORAGE', 'tools:node': 'remove' } as never,
+    });
+    (manifest.manifest as Record<string, unknown>)['uses-permission-sdk-23'] = [
+      { $: { 'android:name': 'android.permission.WRITE_EXTERNAL_STORAGE' } },
+    ];
+    limitStoragePermissionToLegacyDownloads(manifest);
+    const entries = [
+      ...(manifest.manifest['uses-permission'] ?? []),
+      ...((manifest.manifest as Record<string, unknown>)['uses-permission-sdk-23'] as { $: Record<string, string> }[]),
+    ].filter((p) => p.$['android:name'] === 'android.permission.WRITE_EXTERNAL_STORAGE');
+    expect(entries.map((e) => e.$)).toEqual([
+      {
+        'android:name': 'android.permission.WRITE_EXTERNAL_STORAGE',
+        'android:maxSdkVersion': '28',
+        'tools:replace': 'android:maxSdkVersion',
+      },
+    ]);
+    expect(manifest.manifest.$['xmlns:tools']).toBe('http://schemas.android.com/tools');
+    expect(manifest.manifest['uses-permission']!.map((p) => p.$['android:name'])).toContain('android.permission.INTERNET');
+  });
+
+  it('points the application at the rules file', async () => {
+    const manifest = setDataExtractionRules(await template());
+    expect(AndroidConfig.Manifest.getMainApplicationOrThrow(manifest).$).toMatchObject({
+      'android:dataExtractionRules': '@xml/data_extraction_rules',
+    });
+  });
+});
