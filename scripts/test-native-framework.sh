@@ -10,6 +10,12 @@ set -euo pipefail
 
 cd "$(dirname "${BASH_SOURCE[0]}")/.."
 pom=modules/portal-bridge/android/robolectric/pom.xml
+webview_hooks=node_modules/react-native-webview/android/src/main/java/com/reactnativecommunity/webview/RNCWebViewHooks.java
+
+if [[ ! -f $webview_hooks ]]; then
+  echo "test-native-framework: $webview_hooks is missing; run npm install (it applies patches/)" >&2
+  exit 1
+fi
 
 if ! command -v mvn >/dev/null; then
   echo "test-native-framework: installing Debian's maven"

@@ -10,12 +10,12 @@ import android.content.ComponentName;
 import android.content.ContextWrapper;
 import android.content.Intent;
 import android.content.IntentFilter;
-import com.tarvex.portalbridge.testing.FrameworkTestRunner;
 import java.util.ArrayList;
 import java.util.List;
 import org.junit.Before;
 import org.junit.Test;
 import org.junit.runner.RunWith;
+import org.robolectric.RobolectricTestRunner;
 import org.robolectric.RuntimeEnvironment;
 import org.robolectric.shadow.api.Shadow;
 import org.robolectric.shadows.ShadowApplication;
@@ -27,7 +27,7 @@ import org.robolectric.shadows.ShadowPackageManager;
  * file viewer, an app whose activity is not browsable, and this app's App Links for the portal.
  * Flag values are written out as Android documents them.
  */
-@RunWith(FrameworkTestRunner.class)
+@RunWith(RobolectricTestRunner.class)
 public class IntentLauncherTest {
   private static final int NEW_TASK = 0x10000000;
   private static final int SINGLE_TOP = 0x20000000;

@@ -6,13 +6,13 @@ import static org.junit.Assert.assertTrue;
 
 import android.os.Looper;
 import com.tarvex.portalbridge.PendingRequests.Kind;
-import com.tarvex.portalbridge.testing.FrameworkTestRunner;
 import java.time.Duration;
 import java.util.ArrayList;
 import java.util.List;
 import org.junit.Before;
 import org.junit.Test;
 import org.junit.runner.RunWith;
+import org.robolectric.RobolectricTestRunner;
 import org.robolectric.annotation.LooperMode;
 import org.robolectric.shadow.api.Shadow;
 import org.robolectric.shadows.ShadowLooper;
@@ -22,7 +22,7 @@ import org.robolectric.shadows.ShadowLooper;
  * (MainLooperScheduler): Robolectric's paused looper runs the posted timers only when its clock
  * is moved, so the time limits are exact and nothing waits on the wall clock.
  */
-@RunWith(FrameworkTestRunner.class)
+@RunWith(RobolectricTestRunner.class)
 @LooperMode(LooperMode.Mode.PAUSED)
 public class PendingRequestsOnMainLooperTest {
   private static final int VIEW = 7;

@@ -12,7 +12,6 @@ import android.webkit.ValueCallback;
 import android.webkit.WebChromeClient;
 import com.reactnativecommunity.webview.RNCWebViewHooks;
 import com.tarvex.portalbridge.PendingRequests.Kind;
-import com.tarvex.portalbridge.testing.FrameworkTestRunner;
 import java.lang.reflect.InvocationTargetException;
 import java.lang.reflect.Method;
 import java.lang.reflect.Proxy;
@@ -24,6 +23,7 @@ import org.junit.After;
 import org.junit.Before;
 import org.junit.Test;
 import org.junit.runner.RunWith;
+import org.robolectric.RobolectricTestRunner;
 import org.robolectric.annotation.LooperMode;
 import org.robolectric.shadow.api.Shadow;
 import org.robolectric.shadows.ShadowLooper;
@@ -38,7 +38,7 @@ import org.robolectric.shadows.ShadowLooper;
  * that the test holds whatever page details (origin, page address) the hooks pass along beside
  * the callback.
  */
-@RunWith(FrameworkTestRunner.class)
+@RunWith(RobolectricTestRunner.class)
 @LooperMode(LooperMode.Mode.PAUSED)
 public class WebViewHooksTest {
   private static final int VIEW = 12;
