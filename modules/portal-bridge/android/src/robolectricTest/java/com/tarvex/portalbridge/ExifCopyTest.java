@@ -8,7 +8,6 @@ import static org.junit.Assert.assertThrows;
 import static org.junit.Assert.assertTrue;
 
 import android.media.ExifInterface;
-import com.tarvex.portalbridge.testing.FrameworkTestRunner;
 import java.io.File;
 import java.io.IOException;
 import java.io.InputStream;
@@ -20,13 +19,14 @@ import org.junit.Rule;
 import org.junit.Test;
 import org.junit.rules.TemporaryFolder;
 import org.junit.runner.RunWith;
+import org.robolectric.RobolectricTestRunner;
 
 /**
  * The metadata copy on Android's own ExifInterface, with two real JPEGs (resources/photos, made by
  * make-photos.sh): a 64 x 48 camera photo stored turned, with a phone camera's tags and location,
  * and a 32 x 24 JPEG without any metadata, as Android's encoder writes the picker's scaled copy.
  */
-@RunWith(FrameworkTestRunner.class)
+@RunWith(RobolectricTestRunner.class)
 public class ExifCopyTest {
   @Rule public final TemporaryFolder folder = new TemporaryFolder();
 
