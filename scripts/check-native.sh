@@ -117,13 +117,19 @@ echo "check-native: the module's Kotlin glue"
 kotlinc -Werror -cp "$classpath:$out/androidx:$out/webview:$out/core" -d "$out/glue" "${expo_stubs[@]}" "${glue[@]}"
 
 echo "check-native: React Native members used, against the installed version's API list"
-node "$project/react-api.js" "$react_api" "$out/webview" "$out/glue"
-# The same check must fail once a member the library calls, or an abstract member, changes.
-sed 's|^\tpublic static final fun createMap ()Lcom/facebook/react/bridge/WritableMap;$||;
-     s|^public abstract interface class com/facebook/react/bridge/ActivityEventListener {$|&\n\tpublic abstract fun onCheck ()V|' \
+mkdir -p "$out/react-classes"
+unzip -q -d "$out/react-classes" "$(find "$out/jars" -name 'react-android-*.jar')"
+node "$project/react-api.js" "$react_api" --was "$out/react-classes" "$out/webview" "$out/glue"
+# The same check must fail once a member the library calls, an abstract member it must implement
+# or a method it overrides changes in that list.
+sed 's|^\tpublic static final fun createMap ()Lcom/facebook/react/bridge/WritableMap;$||
+     s|^public abstract interface class com/facebook/react/bridge/ActivityEventListener {$|&\n\tpublic abstract fun onCheck ()V|
+     /^public abstract interface class com\/facebook\/react\/bridge\/NativeModule {$/,/^}$/s|^\tpublic abstract fun getName ()Ljava/lang/String;$||' \
   "$react_api" >"$out/changed.api"
-if node "$project/react-api.js" "$out/changed.api" "$out/webview" >"$out/changed.log" 2>&1 ||
-  ! grep -q 'Arguments.createMap' "$out/changed.log" || ! grep -q 'ActivityEventListener.onCheck' "$out/changed.log"; then
+if node "$project/react-api.js" "$out/changed.api" --was "$out/react-classes" "$out/webview" >"$out/changed.log" 2>&1 ||
+  ! grep -q 'uses com.facebook.react.bridge.Arguments.createMap' "$out/changed.log" ||
+  ! grep -q 'does not implement com.facebook.react.bridge.ActivityEventListener.onCheck' "$out/changed.log" ||
+  ! grep -q 'overrides com.facebook.react.bridge.NativeModule.getName' "$out/changed.log"; then
   echo "check-native: the API check missed a changed member:" >&2
   cat "$out/changed.log" >&2
   exit 1

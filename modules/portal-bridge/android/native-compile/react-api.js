@@ -4,10 +4,14 @@
 // ships with the installed version). The classes were compiled against the newest react-android
 // on Maven Central, which is older than the installed React Native; this catches what would differ:
 //  - every React Native method, constructor or field the code names (with its JVM descriptor) must
-//    be in the list, on the class named or one of its React Native supertypes;
+//    be in the list, on the React Native class that declared it in the jar compiled against or on
+//    one of its supertypes there;
 //  - every concrete class of ours must implement each abstract method its React Native supertypes
-//    declare there (a method added to an interface would break the build on the real version).
-// Usage: react-api.js ReactAndroid.api classes-dir...
+//    declare there (a method added to an interface would break the build on the real version);
+//  - every method of ours that overrides a React Native method must still find it in the list (an
+//    override of a method that is gone does not compile).
+// DIR is the unpacked react-android jar that the classes were compiled against.
+// Usage: react-api.js ReactAndroid.api --was DIR classes-dir...
 'use strict';
 
 const fs = require('fs');
@@ -95,12 +99,19 @@ function parseClass(buf) {
   const supers = superIndex ? [className(superIndex)] : [];
   for (let n = u2(); n > 0; n--) supers.push(className(u2()));
   const members = new Set();
+  const overridable = new Set();
   for (const kind of ['field', 'method']) {
     for (let n = u2(); n > 0; n--) {
-      u2();
+      const flags = u2();
       const memberName = utf(u2());
       const desc = utf(u2());
       members.add(kind === 'field' ? `${memberName}:${desc}` : `${memberName}${desc}`);
+      // Not private or static, not synthetic unless a bridge (the erased form of a generic
+      // override), and not a constructor.
+      const synthetic = (flags & 0x1040) === 0x1000;
+      if (kind === 'method' && !(flags & 0x000a) && !synthetic && !memberName.startsWith('<')) {
+        overridable.add(`${memberName}${desc}`);
+      }
       for (let a = u2(); a > 0; a--) {
         u2();
         const length = u4();
@@ -115,7 +126,7 @@ function parseClass(buf) {
     const sep = entry.tag === 9 ? ':' : '';
     refs.push({ owner: className(entry.a), member: `${utf(nat.a)}${sep}${utf(nat.b)}` });
   }
-  return { name, supers, members, refs, abstract: (access & 0x0600) !== 0 };
+  return { name, supers, members, overridable, refs, abstract: (access & 0x0600) !== 0 };
 }
 
 function classFiles(dir) {
@@ -124,7 +135,12 @@ function classFiles(dir) {
     .map((file) => path.join(dir, file));
 }
 
-function main([apiFile, ...dirs]) {
+function main(args) {
+  const [apiFile, flag, wasDir, ...dirs] = args;
+  if (flag !== '--was' || !wasDir || !dirs.length) {
+    console.error('usage: react-api.js ReactAndroid.api --was DIR classes-dir...');
+    process.exit(2);
+  }
   const api = parseApi(fs.readFileSync(apiFile, 'utf8'));
   const ours = new Map();
   for (const dir of dirs) {
@@ -133,57 +149,72 @@ function main([apiFile, ...dirs]) {
       ours.set(parsed.name, parsed);
     }
   }
+  const was = new Map();
+  const wasClass = (name) => {
+    if (!was.has(name)) {
+      const file = path.join(wasDir, `${name}.class`);
+      was.set(name, fs.existsSync(file) ? parseClass(fs.readFileSync(file)) : null);
+    }
+    return was.get(name);
+  };
+  const isRN = (name) => name.startsWith(RN) && !ours.has(name);
   const faults = new Set();
+  const show = (name) => name.replace(/\//g, '.');
 
-  // 'found', 'outside' (reached a type this list doesn't describe: Android, Java, Kotlin) or
-  // 'missing'.
-  function resolve(owner, member, seen = new Set()) {
-    if (seen.has(owner)) return 'missing';
-    seen.add(owner);
-    const own = ours.get(owner);
-    const listed = api.get(owner);
-    if (!own && !listed) {
-      if (owner.startsWith(RN)) {
-        faults.add(`${owner.replace(/\//g, '.')} is not in React Native's API list`);
-        return 'missing';
-      }
-      return 'outside';
-    }
-    const entry = own || listed;
-    if (entry.members.has(member)) return 'found';
-    let result = 'missing';
+  // The React Native class that declares the member, going up from `name` through our classes and
+  // the classes compiled against, as javac resolved it; null when Android or Java declares it.
+  function declaring(name, member, key = 'members', seen = new Set()) {
+    if (seen.has(name)) return null;
+    seen.add(name);
+    const entry = ours.get(name) || (name.startsWith(RN) ? wasClass(name) : null);
+    if (!entry) return null;
+    if (entry[key].has(member)) return isRN(name) ? name : null; // ours: its own member
     for (const s of entry.supers) {
-      const r = resolve(s, member, seen);
-      if (r === 'found') return 'found';
-      if (r === 'outside') result = 'outside';
+      const found = declaring(s, member, key, seen);
+      if (found) return found;
     }
-    return result;
+    return null;
   }
 
-  const touchesRN = (name) => name.startsWith(RN) && !ours.has(name);
+  // Whether the installed version's list has the member on `name` or a supertype it lists.
+  function listed(name, member, seen = new Set()) {
+    if (seen.has(name)) return false;
+    seen.add(name);
+    const entry = api.get(name);
+    if (!entry) return false;
+    return entry.members.has(member) || entry.supers.some((s) => listed(s, member, seen));
+  }
+
+  function check(where, owner, member, what) {
+    if (!api.has(owner)) {
+      faults.add(`${show(owner)} is not in React Native's API list (${where})`);
+    } else if (!listed(owner, member)) {
+      faults.add(`${where}: ${what} ${show(owner)}.${member}, which is not in React Native's API list`);
+    }
+  }
+
+  let checked = 0;
   for (const cls of ours.values()) {
     for (const ref of cls.refs) {
-      if (!touchesRN(ref.owner) && !ours.has(ref.owner)) continue;
-      if (ours.has(ref.owner) && !reachesRN(ref.owner)) continue;
-      if (resolve(ref.owner, ref.member) === 'missing' && !isArrayOrObjectMember(ref.member)) {
-        faults.add(`${cls.name}: ${ref.owner}.${ref.member} is not in React Native's API list`);
+      if (!isRN(ref.owner) && !ours.has(ref.owner)) continue;
+      const owner = declaring(ref.owner, ref.member);
+      if (!owner) continue;
+      checked++;
+      check(show(cls.name), owner, ref.member, 'uses');
+    }
+    for (const member of cls.overridable) {
+      for (const s of cls.supers) {
+        const owner = declaring(s, member, 'overridable');
+        if (owner) check(show(cls.name), owner, member, 'overrides');
       }
     }
     if (!cls.abstract) {
       for (const [owner, member] of abstractsOf(cls.name)) {
         if (!implemented(cls.name, member)) {
-          faults.add(`${cls.name} does not implement ${owner}.${member}`);
+          faults.add(`${show(cls.name)} does not implement ${show(owner)}.${member}`);
         }
       }
     }
-  }
-
-  function reachesRN(name, seen = new Set()) {
-    if (seen.has(name)) return false;
-    seen.add(name);
-    if (touchesRN(name)) return true;
-    const own = ours.get(name);
-    return !!own && own.supers.some((s) => reachesRN(s, seen));
   }
 
   function abstractsOf(name, seen = new Set(), out = []) {
@@ -191,14 +222,14 @@ function main([apiFile, ...dirs]) {
     seen.add(name);
     const entry = ours.get(name) || api.get(name);
     if (!entry) return out;
-    if (api.has(name) && !ours.has(name)) {
-      for (const member of api.get(name).abstracts) out.push([name, member]);
+    if (isRN(name)) {
+      for (const member of entry.abstracts) out.push([name, member]);
     }
     for (const s of entry.supers) abstractsOf(s, seen, out);
     return out;
   }
 
-  // A concrete declaration anywhere up the chain: in our classes, or a non-abstract one in the list.
+  // A concrete declaration up the chain: in our classes, or a non-abstract one in the list.
   function implemented(name, member, seen = new Set()) {
     if (seen.has(name)) return false;
     seen.add(name);
@@ -207,23 +238,17 @@ function main([apiFile, ...dirs]) {
       if (own.members.has(member)) return true;
       return own.supers.some((s) => implemented(s, member, seen));
     }
-    const listed = api.get(name);
-    if (!listed) return false; // Android and Java types implement no React Native member
-    if (listed.members.has(member) && !listed.abstracts.has(member)) return true;
-    return listed.supers.some((s) => implemented(s, member, seen));
+    const entry = api.get(name);
+    if (!entry) return false; // Android and Java types implement no React Native member
+    if (entry.members.has(member) && !entry.abstracts.has(member)) return true;
+    return entry.supers.some((s) => implemented(s, member, seen));
   }
 
   if (faults.size) {
     for (const fault of [...faults].sort()) console.error(`react-api: ${fault}`);
     process.exit(1);
   }
-  const checked = [...ours.values()].reduce((n, c) => n + c.refs.filter((r) => touchesRN(r.owner)).length, 0);
-  console.log(`react-api: ${checked} references to React Native from ${ours.size} classes, all in its API list`);
-}
-
-// Members every object has (clone of an array, Object methods reached through an RN type).
-function isArrayOrObjectMember(member) {
-  return /^(clone|equals|hashCode|toString|getClass|wait|notify|notifyAll|finalize)\(/.test(member);
+  console.log(`react-api: ${checked} uses of React Native members in ${ours.size} classes, all in its API list`);
 }
 
 main(process.argv.slice(2));
