@@ -11,7 +11,8 @@
 #     and module specs, generated here from node_modules; androidx, which no reachable registry
 #     serves, comes from the stand-ins in modules/portal-bridge/android/stubs/androidx;
 #  4. the module's Kotlin glue against all of that and against the expo-modules-core stand-ins
-#     (stubs/expo: expo-modules-core needs three libraries no reachable registry serves);
+#     (stubs/expo: expo-modules-core needs three libraries no reachable registry serves), each of
+#     whose declarations is first looked up in expo-modules-core's sources in node_modules;
 #  5. every React Native member the compiled code names, and every abstract member it must
 #     implement, against the API list of the installed React Native (react-android 0.88.2 is not on
 #     Maven Central: step 2 takes 0.87.1, the newest there).
@@ -114,6 +115,17 @@ kotlinc -nowarn -cp "$classpath:$out/androidx" -d "$out/webview" "${webview_root
 javac --release 17 -nowarn -cp "$classpath:$out/androidx:$out/webview" -d "$out/webview" "${webview_java[@]}"
 
 echo "check-native: the module's Kotlin glue"
+expo_src=node_modules/expo-modules-core/android/src
+node "$project/expo-stand-ins.js" "$module/stubs/expo" "$expo_src/main/java" "$expo_src/withoutCompose"
+# That check must fail on a stand-in that drifts from the library.
+cp -r "$module/stubs/expo" "$out/drifted"
+sed -i 's/fun resolve(result: Double)/fun resolve(result: Long)/' "$out/drifted/expo/modules/kotlin/Promise.kt"
+if node "$project/expo-stand-ins.js" "$out/drifted" "$expo_src/main/java" >"$out/drifted.log" 2>&1 ||
+  ! grep -q 'resolve(Long)' "$out/drifted.log"; then
+  echo "check-native: the stand-in check missed a drifted declaration:" >&2
+  cat "$out/drifted.log" >&2
+  exit 1
+fi
 kotlinc -Werror -cp "$classpath:$out/androidx:$out/webview:$out/core" -d "$out/glue" "${expo_stubs[@]}" "${glue[@]}"
 
 echo "check-native: React Native members used, against the installed version's API list"
