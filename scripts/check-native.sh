@@ -5,17 +5,17 @@
 #     fails here) and its JUnit 4 tests, run;
 #  2. Maven fetches the class path (modules/portal-bridge/android/native-compile/pom.xml): Android 15
 #     (API 35) as Robolectric's android-all, react-android, fbjni, soloader, Fresco's fbcore,
-#     kotlinx-coroutines. Into ~/.m2 on the first run; offline from then on;
+#     kotlinx-coroutines, OkHttp and Okio. Into ~/.m2 on the first run; offline from then on;
 #  3. the whole patched react-native-webview Android library (every Kotlin and Java file of
 #     src/main and src/newarch) with the Java that React Native's codegen writes for its component
-#     and module specs, generated here from node_modules; androidx, which no reachable registry
-#     serves, comes from the stand-ins in modules/portal-bridge/android/stubs/androidx;
-#  4. the module's Kotlin glue against all of that and against the expo-modules-core stand-ins
-#     (stubs/expo: expo-modules-core needs three libraries no reachable registry serves), each of
-#     whose declarations is first looked up in expo-modules-core's sources in node_modules;
-#  5. every React Native member the compiled code names, and every abstract member it must
+#     and module specs, generated here from node_modules;
+#  4. expo-modules-core, whole, from its sources in node_modules;
+#  5. the module's Kotlin glue against both, warnings as errors;
+#  6. every React Native member the compiled code names, and every abstract member it must
 #     implement, against the API list of the installed React Native (react-android 0.88.2 is not on
 #     Maven Central: step 2 takes 0.87.1, the newest there).
+# What no reachable registry serves (androidx, and three libraries of Expo's own) comes from the
+# stand-ins in modules/portal-bridge/android/stubs (its README lists them).
 # Needs Java 17, Maven, Debian's junit4 (installed here when missing) and node_modules with the
 # patch applied. MAVEN_REPO_LOCAL, when set, is the Maven repository to use instead of ~/.m2.
 set -euo pipefail
@@ -59,7 +59,7 @@ mapfile -t core < <(find "$module/src/main/java" -name '*.java' | sort)
 mapfile -t tests < <(find "$module/src/test/java" -name '*.java' | sort)
 mapfile -t glue < <(find "$module/src/main/java" -name '*.kt' | sort)
 mapfile -t androidx_stubs < <(find "$module/stubs/androidx" -name '*.java' | sort)
-mapfile -t expo_stubs < <(find "$module/stubs/expo" -name '*.kt' | sort)
+kotlin_stubs=("$module/stubs/androidx-ktx" "$module/stubs/expo-pika" "$module/stubs/expo-modules-v2")
 
 echo "check-native: plain Java core and its tests (javac $(javac -version 2>&1 | cut -d' ' -f2))"
 javac --release 17 -Xlint:all -Werror -d "$out/core" "${core[@]}"
@@ -91,47 +91,56 @@ node node_modules/@react-native/codegen/lib/cli/combine/combine-js-to-schema-cli
 node node_modules/react-native/scripts/generate-specs-cli.js --platform android --schemaPath "$out/schema.json" \
   --outputDir "$out/codegen" --libraryName RNCWebViewSpec --javaPackageName com.reactnativecommunity.webview \
   >/dev/null
-# What the Android Gradle plugin writes for the library (its build.gradle sets the flag; RN 0.88
-# runs only the new architecture).
-mkdir -p "$out/buildconfig/com/reactnativecommunity/webview"
-cat >"$out/buildconfig/com/reactnativecommunity/webview/BuildConfig.java" <<'EOF'
-package com.reactnativecommunity.webview;
+# What the Android Gradle plugin writes into each library's BuildConfig (their build.gradle files
+# set these; React Native 0.88 runs only the new architecture).
+build_config() {
+  local package=$1 extra=$2 dir=$out/buildconfig/${1//.//}
+  mkdir -p "$dir"
+  cat >"$dir/BuildConfig.java" <<EOF
+package $package;
 
 public final class BuildConfig {
   public static final boolean DEBUG = false;
-  public static final String LIBRARY_PACKAGE_NAME = "com.reactnativecommunity.webview";
+  public static final String LIBRARY_PACKAGE_NAME = "$package";
   public static final String BUILD_TYPE = "release";
-  public static final boolean IS_NEW_ARCHITECTURE_ENABLED = true;
+  public static final boolean IS_NEW_ARCHITECTURE_ENABLED = true;$extra
 }
 EOF
+  echo "$dir/BuildConfig.java"
+}
+webview_config=$(build_config com.reactnativecommunity.webview '')
+expo_version=$(sed -n 's/^ *"version": "\(.*\)".*/\1/p' node_modules/expo-modules-core/package.json)
+expo_config=$(build_config expo.modules "
+  public static final String EXPO_MODULES_CORE_VERSION = \"$expo_version\";")
+
+echo "check-native: the stand-ins for androidx and Expo's own libraries"
+javac --release 17 -nowarn -cp "$classpath" -d "$out/stand-ins" "${androidx_stubs[@]}"
+kotlinc -Werror -cp "$classpath:$out/stand-ins" -d "$out/stand-ins" "${kotlin_stubs[@]}"
+deps="$classpath:$out/stand-ins"
 
 echo "check-native: the whole patched react-native-webview library (kotlinc $(sed -n 's/.*"version": "\(.*\)".*/\1/p' "$kotlin_home/package.json"), javac)"
-javac --release 17 -nowarn -cp "$classpath" -d "$out/androidx" "${androidx_stubs[@]}"
-webview_roots=("$webview_src/main/java" "$webview_src/newarch" "$out/codegen/java" "$out/buildconfig")
+webview_roots=("$webview_src/main/java" "$webview_src/newarch" "$out/codegen/java")
 mapfile -t webview_java < <(find "${webview_roots[@]}" -name '*.java' | sort)
 # Kotlin first, seeing the Java sources; then javac against the Kotlin classes. Warnings are the
 # library's own business; errors stop the check.
-kotlinc -nowarn -cp "$classpath:$out/androidx" -d "$out/webview" "${webview_roots[@]}"
-javac --release 17 -nowarn -cp "$classpath:$out/androidx:$out/webview" -d "$out/webview" "${webview_java[@]}"
+kotlinc -nowarn -cp "$deps" -d "$out/webview" "${webview_roots[@]}" "$webview_config"
+javac --release 17 -nowarn -cp "$deps:$out/webview" -d "$out/webview" "${webview_java[@]}" "$webview_config"
+
+echo "check-native: expo-modules-core $expo_version, whole"
+expo_roots=(node_modules/expo-modules-core/android/src/main/java node_modules/expo-modules-core/android/src/withoutCompose)
+mapfile -t expo_java < <(find "${expo_roots[@]}" -name '*.java' | sort)
+kotlinc -nowarn -cp "$deps" -d "$out/expo" "${expo_roots[@]}" "$expo_config"
+javac --release 17 -nowarn -cp "$deps:$out/expo:$kotlin_home/lib/kotlin-stdlib.jar" -d "$out/expo" \
+  "${expo_java[@]}" "$expo_config"
 
 echo "check-native: the module's Kotlin glue"
-expo_src=node_modules/expo-modules-core/android/src
-node "$project/expo-stand-ins.js" "$module/stubs/expo" "$expo_src/main/java" "$expo_src/withoutCompose"
-# That check must fail on a stand-in that drifts from the library.
-cp -r "$module/stubs/expo" "$out/drifted"
-sed -i 's/fun resolve(result: Double)/fun resolve(result: Long)/' "$out/drifted/expo/modules/kotlin/Promise.kt"
-if node "$project/expo-stand-ins.js" "$out/drifted" "$expo_src/main/java" >"$out/drifted.log" 2>&1 ||
-  ! grep -q 'resolve(Long)' "$out/drifted.log"; then
-  echo "check-native: the stand-in check missed a drifted declaration:" >&2
-  cat "$out/drifted.log" >&2
-  exit 1
-fi
-kotlinc -Werror -cp "$classpath:$out/androidx:$out/webview:$out/core" -d "$out/glue" "${expo_stubs[@]}" "${glue[@]}"
+kotlinc -Werror -cp "$deps:$out/webview:$out/expo:$out/core" -d "$out/glue" "${glue[@]}"
 
 echo "check-native: React Native members used, against the installed version's API list"
 mkdir -p "$out/react-classes"
 unzip -q -d "$out/react-classes" "$(find "$out/jars" -name 'react-android-*.jar')"
-node "$project/react-api.js" "$react_api" --was "$out/react-classes" "$out/webview" "$out/glue"
+node "$project/react-api.js" "$react_api" --was "$out/react-classes" \
+  --sources node_modules/react-native/ReactAndroid/src/main/java "$out/webview" "$out/expo" "$out/glue"
 # The same check must fail once a member the library calls, an abstract member it must implement
 # or a method it overrides changes in that list.
 sed 's|^\tpublic static final fun createMap ()Lcom/facebook/react/bridge/WritableMap;$||

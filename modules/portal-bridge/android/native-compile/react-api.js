@@ -10,8 +10,9 @@
 //    declare there (a method added to an interface would break the build on the real version);
 //  - every method of ours that overrides a React Native method must still find it in the list (an
 //    override of a method that is gone does not compile).
-// DIR is the unpacked react-android jar that the classes were compiled against.
-// Usage: react-api.js ReactAndroid.api --was DIR classes-dir...
+// DIR is the unpacked react-android jar that the classes were compiled against; --sources names
+// React Native's Android sources (for members the list leaves out as internal).
+// Usage: react-api.js ReactAndroid.api --was DIR [--sources DIR] classes-dir...
 'use strict';
 
 const fs = require('fs');
@@ -136,9 +137,12 @@ function classFiles(dir) {
 }
 
 function main(args) {
-  const [apiFile, flag, wasDir, ...dirs] = args;
+  const [apiFile, flag, wasDir, ...rest] = args;
+  let sourcesDir = null;
+  if (rest[0] === '--sources') sourcesDir = rest.splice(0, 2)[1];
+  const dirs = rest;
   if (flag !== '--was' || !wasDir || !dirs.length) {
-    console.error('usage: react-api.js ReactAndroid.api --was DIR classes-dir...');
+    console.error('usage: react-api.js ReactAndroid.api --was DIR [--sources DIR] classes-dir...');
     process.exit(2);
   }
   const api = parseApi(fs.readFileSync(apiFile, 'utf8'));
@@ -185,10 +189,27 @@ function main(args) {
     return entry.members.has(member) || entry.supers.some((s) => listed(s, member, seen));
   }
 
+  // A member the list leaves out because it is internal to React Native, though reachable from
+  // Java under a JVM name of its own (expo-modules-core reads one): accepted when the installed
+  // sources still declare that name on that class, and reported.
+  const internals = new Set();
+  function inSources(owner, member) {
+    if (!sourcesDir) return false;
+    const name = member.replace(/[(:].*$/, '');
+    for (const ext of ['.kt', '.java']) {
+      const file = path.join(sourcesDir, owner.replace(/\$.*$/, '') + ext);
+      if (fs.existsSync(file) && fs.readFileSync(file, 'utf8').includes(`@get:JvmName("${name}")`)) {
+        internals.add(`${show(owner)}.${member}`);
+        return true;
+      }
+    }
+    return false;
+  }
+
   function check(where, owner, member, what) {
     if (!api.has(owner)) {
       faults.add(`${show(owner)} is not in React Native's API list (${where})`);
-    } else if (!listed(owner, member)) {
+    } else if (!listed(owner, member) && !inSources(owner, member)) {
       faults.add(`${where}: ${what} ${show(owner)}.${member}, which is not in React Native's API list`);
     }
   }
@@ -247,6 +268,9 @@ function main(args) {
   if (faults.size) {
     for (const fault of [...faults].sort()) console.error(`react-api: ${fault}`);
     process.exit(1);
+  }
+  for (const internal of [...internals].sort()) {
+    console.log(`react-api: ${internal} is internal to React Native (its sources still declare it)`);
   }
   console.log(`react-api: ${checked} uses of React Native members in ${ours.size} classes, all in its API list`);
 }
