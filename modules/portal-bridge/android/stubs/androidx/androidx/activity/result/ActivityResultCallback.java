@@ -1,0 +1,6 @@
+// Copied in signature from androidx.activity:activity (androidx/activity/result/ActivityResultCallback.kt).
+package androidx.activity.result;
+
+public interface ActivityResultCallback<O> {
+  void onActivityResult(O result);
+}

@@ -1,0 +1,12 @@
+// Copied in signature from androidx.annotation:annotation (androidx/annotation/RequiresApi.java).
+package androidx.annotation;
+
+import java.lang.annotation.Retention;
+import java.lang.annotation.RetentionPolicy;
+
+@Retention(RetentionPolicy.CLASS)
+public @interface RequiresApi {
+  int value() default 1;
+
+  int api() default 1;
+}

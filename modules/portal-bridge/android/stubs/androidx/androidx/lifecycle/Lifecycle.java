@@ -1,0 +1,27 @@
+// Copied in signature from androidx.lifecycle:lifecycle-common (androidx/lifecycle/Lifecycle.kt):
+// observers, the current state, and the State and Event enums.
+package androidx.lifecycle;
+
+public abstract class Lifecycle {
+  public Lifecycle() {
+    throw new RuntimeException("Stub!");
+  }
+
+  public abstract void addObserver(LifecycleObserver observer);
+
+  public abstract void removeObserver(LifecycleObserver observer);
+
+  public abstract State getCurrentState();
+
+  public enum Event {
+    ON_CREATE, ON_START, ON_RESUME, ON_PAUSE, ON_STOP, ON_DESTROY, ON_ANY
+  }
+
+  public enum State {
+    DESTROYED, INITIALIZED, CREATED, STARTED, RESUMED;
+
+    public boolean isAtLeast(State state) {
+      throw new RuntimeException("Stub!");
+    }
+  }
+}

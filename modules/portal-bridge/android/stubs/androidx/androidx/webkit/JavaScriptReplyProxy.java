@@ -1,0 +1,12 @@
+// Copied in signature from androidx.webkit:webkit (androidx/webkit/JavaScriptReplyProxy.java).
+package androidx.webkit;
+
+import androidx.annotation.NonNull;
+
+public abstract class JavaScriptReplyProxy {
+  public JavaScriptReplyProxy() {
+    throw new RuntimeException("Stub!");
+  }
+
+  public abstract void postMessage(@NonNull String message);
+}

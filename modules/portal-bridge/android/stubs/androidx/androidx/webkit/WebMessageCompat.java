@@ -1,0 +1,15 @@
+// Copied in signature from androidx.webkit:webkit (androidx/webkit/WebMessageCompat.java): the
+// getter the library reads.
+package androidx.webkit;
+
+import androidx.annotation.Nullable;
+
+public class WebMessageCompat {
+  public WebMessageCompat(@Nullable String data) {
+    throw new RuntimeException("Stub!");
+  }
+
+  public @Nullable String getData() {
+    throw new RuntimeException("Stub!");
+  }
+}

@@ -1,0 +1,20 @@
+// Copied in signature from androidx.webkit:webkit (androidx/webkit/WebViewFeature.java): the
+// feature check and the four feature names the library asks about.
+package androidx.webkit;
+
+import androidx.annotation.NonNull;
+
+public class WebViewFeature {
+  public static final String WEB_MESSAGE_LISTENER = "WEB_MESSAGE_LISTENER";
+  public static final String FORCE_DARK = "FORCE_DARK";
+  public static final String FORCE_DARK_STRATEGY = "FORCE_DARK_STRATEGY";
+  public static final String PAYMENT_REQUEST = "PAYMENT_REQUEST";
+
+  private WebViewFeature() {
+    throw new RuntimeException("Stub!");
+  }
+
+  public static boolean isFeatureSupported(@NonNull String feature) {
+    throw new RuntimeException("Stub!");
+  }
+}
