@@ -51,6 +51,10 @@ public class WebView extends AbsoluteLayout {
     throw new RuntimeException("Stub!");
   }
 
+  public WebBackForwardList copyBackForwardList() {
+    throw new RuntimeException("Stub!");
+  }
+
   public void setWebViewClient(WebViewClient client) {
     throw new RuntimeException("Stub!");
   }
