@@ -36,4 +36,8 @@ public class WebViewClient {
       WebView view, WebResourceRequest request, WebResourceResponse errorResponse) {
     throw new RuntimeException("Stub!");
   }
+
+  public boolean onRenderProcessGone(WebView view, RenderProcessGoneDetail detail) {
+    throw new RuntimeException("Stub!");
+  }
 }
