@@ -134,8 +134,9 @@ mapfile -t webview_java < <(find "${webview_roots[@]}" -name '*.java' | sort)
 # library's own business; errors stop the check.
 kotlinc -nowarn -cp "$deps" -d "$out/webview" "${webview_roots[@]}" "$webview_config"
 javac --release 17 -nowarn -cp "$deps:$out/webview" -d "$out/webview" "${webview_java[@]}" "$webview_config"
-# The hook interface is wholly the patch's own: it must compile without a warning.
-javac --release 17 -Xlint:all -Werror -cp "$deps" -d "$out/hooks" \
+# The hook interface is wholly the patch's own: it must compile without a warning of its own
+# (-classfile: android-all's class files carry annotations that javac cannot resolve).
+javac --release 17 -Xlint:all -Xlint:-classfile -Werror -cp "$deps" -d "$out/hooks" \
   "$webview_src/main/java/com/reactnativecommunity/webview/RNCWebViewHooks.java"
 
 echo "check-native: expo-modules-core $expo_version, whole"

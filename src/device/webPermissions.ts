@@ -37,7 +37,10 @@ export const VIDEO_CAPTURE = 'android.webkit.resource.VIDEO_CAPTURE';
 export interface MediaRequest {
   /** The kinds the page asks for, as the web view names them. */
   readonly resources: readonly string[];
-  /** The page the web view showed when the request came ('' when none). */
+  /**
+   * The page the web view showed when the request came ('' when none, or
+   * while a navigation was pending: the old page still runs then).
+   */
   readonly topPageUrl: string;
 }
 

@@ -18,8 +18,10 @@ export type WebViewRequest =
       resources: string[];
       /**
        * The address of the page the web view showed (its top-level page) when
-       * the request came, read there and then; '' when it showed none. The
-       * origin above is the asking frame's, which may be an embedded one.
+       * the request came, read there and then; '' when it showed none, and
+       * while a navigation of the view was pending (its target may already be
+       * reported before the old page is gone). The origin above is the asking
+       * frame's, which may be an embedded one.
        */
       topPageUrl: string;
     }

@@ -85,7 +85,8 @@ class PortalWebViewRequestsModule : Module() {
     // The web view shows one location prompt per view at a time, and drops it before this call.
     override fun onGeolocationPermissionsHidePrompt(viewTag: Int) = pending.withdraw(viewTag, Kind.LOCATION, null)
 
-    // pageUrl is read on the UI thread as the request arrives: the page shown then decides.
+    // pageUrl is read on the UI thread as the request arrives: the committed page then decides
+    // (null while a navigation is pending, which may already be reported in its place).
     override fun onPermissionRequest(viewTag: Int, pageUrl: String?, request: PermissionRequest) =
       ask(
         viewTag, Kind.MEDIA, request,
