@@ -91,7 +91,7 @@ export function TarvexShell() {
         onLogin={state.goLogin}
         onRefresh={state.refresh}
       />
-      {display.offline ? <OfflineBanner /> : null}
+      <OfflineBanner offline={display.offline} />
       <PortalWebView ref={attachWebView} initialUrl={loginUrl} events={state.webViewEvents} />
       <DestinationBar onOpen={state.openDestination} />
       <PhotoSourceSheet controller={photoSheet} />
