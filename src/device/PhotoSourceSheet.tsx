@@ -102,15 +102,6 @@ export function PhotoSourceSheet({ controller }: { controller: PhotoSourceSheetC
       onRequestClose={() => controller.settle(null)}
     >
       <View style={styles.root}>
-        {/* For the pointer only, no element of its own for a screen reader, which
-            closes the sheet with its own gesture (back on Android, escape in a browser). */}
-        <Pressable
-          testID="photo-sheet-scrim"
-          accessible={false}
-          focusable={false}
-          style={styles.scrim}
-          onPress={() => controller.settle(null)}
-        />
         <Animated.View
           testID="photo-sheet"
           {...swipe.panHandlers}
@@ -141,6 +132,17 @@ export function PhotoSourceSheet({ controller }: { controller: PhotoSourceSheetC
             />
           ))}
         </Animated.View>
+        {/* For the pointer only, no element of its own for a screen reader, which
+            closes the sheet with its own gesture (back on Android, escape in a browser).
+            After the sheet, so that a browser's focus goes to the first row. */}
+        <Pressable
+          testID="photo-sheet-scrim"
+          accessible={false}
+          focusable={false}
+          tabIndex={-1}
+          style={styles.scrim}
+          onPress={() => controller.settle(null)}
+        />
       </View>
     </Modal>
   );
@@ -155,6 +157,8 @@ const styles = StyleSheet.create({
     borderTopLeftRadius: 28,
     borderTopRightRadius: 28,
     paddingTop: 16,
+    // Over the scrim, which comes after it.
+    zIndex: 1,
   },
   // Material's one-line list row, a full touch target.
   row: { minHeight: 56, justifyContent: 'center' },
