@@ -42,6 +42,8 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
   },
   web: {
     favicon: './assets/favicon.png',
+    // The page's language, for screen readers in the web preview: the app speaks French.
+    lang: 'fr',
   },
   plugins: [
     // Android always shows a launch window; keep it plain: white, the app icon.
