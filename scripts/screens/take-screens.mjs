@@ -376,6 +376,18 @@ async function main() {
     await expectNames('the tabs', page, 'tab', DESTINATIONS);
     await expectNames('the selected tab', page, 'tab', ['TARVEX'], { selected: true });
     {
+      // Every stop of the keyboard's (and a browser screen reader's) focus is a control with a name.
+      const stops = await page.evaluate(() =>
+        [...document.querySelectorAll('[tabindex], button, a[href], input, select, textarea')]
+          .filter((el) => el.tabIndex >= 0 && el.tagName !== 'IFRAME')
+          .map((el) => ({ role: el.getAttribute('role') ?? el.tagName.toLowerCase(), name: el.getAttribute('aria-label') ?? el.textContent.trim() })),
+      );
+      const expected = [...COMMANDS.map((name) => ({ role: 'button', name })), ...DESTINATIONS.map((name) => ({ role: 'tab', name }))];
+      if (JSON.stringify(stops) !== JSON.stringify(expected)) {
+        fail(`the focus stops are ${JSON.stringify(stops)}, expected ${JSON.stringify(expected)}`);
+      }
+    }
+    {
       const region = page.locator('[data-testid="offline-region"][aria-live="polite"]');
       if ((await region.count()) !== 1) fail('there is no polite live region waiting for the offline banner');
       if ((await region.textContent()) !== '') fail('the offline banner\'s live region is not empty while online');
