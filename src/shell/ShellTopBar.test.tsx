@@ -3,6 +3,7 @@ import { StyleSheet } from 'react-native';
 import type { TestInstance } from 'test-renderer';
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 
+import { portalUrl } from '../app/portal';
 import { nativeEvent, renderShell } from '../testing/shellHarness';
 import { PROGRESS_LABEL, TOUCH_TARGET } from './ShellTopBar';
 
@@ -46,7 +47,7 @@ describe('the top bar, as a screen reader finds it', () => {
 });
 
 describe('the progress strip, as a screen reader finds it', () => {
-  const page = 'https://tarvex.example/tarvex/login';
+  const page = portalUrl('/tarvex/login').href;
 
   it('is a named progress bar with the load percentage while a page loads, then gone', async () => {
     const { fire } = await renderShell();
@@ -94,7 +95,7 @@ describe('the top bar at a large font size', () => {
     const { loads, commands } = await renderShell();
     await fireEvent.press(within(screen.getByTestId('appbar-header')).getByRole('button', { name: 'Accueil' }));
     await fireEvent.press(screen.getByRole('button', { name: 'Actualiser' }));
-    expect(loads()).toEqual(['https://tarvex.example/']);
+    expect(loads()).toEqual([portalUrl('/').href]);
     expect(commands.reload).toHaveBeenCalledTimes(1);
   });
 });
