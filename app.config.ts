@@ -63,6 +63,8 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
   },
   web: {
     favicon: './assets/favicon.png',
+    // The page's language, for screen readers in the web preview: the app speaks French.
+    lang: 'fr',
   },
   plugins: [
     // First, so that its edits run last (see the file).

@@ -3,6 +3,7 @@ import { Animated, Modal, PanResponder, Pressable, StyleSheet, View } from 'reac
 import { List, useTheme } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { textSize } from '../app/textSize';
 import type { PhotoSource } from './photoPicking';
 
 /**
@@ -66,8 +67,13 @@ export function PhotoSourceSheet({ controller }: { controller: PhotoSourceSheetC
   useEffect(() => {
     if (!open) return;
     offset.setValue(400);
-    Animated.timing(offset, { toValue: 0, duration: 250, useNativeDriver: true }).start();
-  }, [open, offset]);
+    // Paper's scale is 0 when the user asks for less motion: the sheet is there at once.
+    Animated.timing(offset, {
+      toValue: 0,
+      duration: 250 * theme.animation.scale,
+      useNativeDriver: true,
+    }).start();
+  }, [open, offset, theme.animation.scale]);
 
   const swipe = useMemo(
     () =>
@@ -96,15 +102,10 @@ export function PhotoSourceSheet({ controller }: { controller: PhotoSourceSheetC
       onRequestClose={() => controller.settle(null)}
     >
       <View style={styles.root}>
-        <Pressable
-          testID="photo-sheet-scrim"
-          accessibilityLabel="Dismiss"
-          style={styles.scrim}
-          onPress={() => controller.settle(null)}
-        />
         <Animated.View
           testID="photo-sheet"
           {...swipe.panHandlers}
+          onAccessibilityEscape={() => controller.settle(null)}
           style={[
             styles.sheet,
             {
@@ -119,12 +120,29 @@ export function PhotoSourceSheet({ controller }: { controller: PhotoSourceSheetC
             <List.Item
               key={source}
               title={title}
+              // Wraps rather than cut off at a large font size.
+              titleNumberOfLines={3}
+              titleStyle={styles.rowText}
+              style={styles.row}
               left={(props) => <List.Icon {...props} icon={icon} />}
               onPress={() => controller.settle(source)}
               accessibilityRole="button"
+              // Read as its text alone, not with the icon font's glyph.
+              accessibilityLabel={title}
             />
           ))}
         </Animated.View>
+        {/* For the pointer only, no element of its own for a screen reader, which
+            closes the sheet with its own gesture (back on Android, escape in a browser).
+            After the sheet, so that a browser's focus goes to the first row. */}
+        <Pressable
+          testID="photo-sheet-scrim"
+          accessible={false}
+          focusable={false}
+          tabIndex={-1}
+          style={styles.scrim}
+          onPress={() => controller.settle(null)}
+        />
       </View>
     </Modal>
   );
@@ -139,7 +157,12 @@ const styles = StyleSheet.create({
     borderTopLeftRadius: 28,
     borderTopRightRadius: 28,
     paddingTop: 16,
+    // Over the scrim, which comes after it.
+    zIndex: 1,
   },
+  // Material's one-line list row, a full touch target.
+  row: { minHeight: 56, justifyContent: 'center' },
+  rowText: { fontSize: textSize(16), lineHeight: textSize(24) },
   handle: {
     alignSelf: 'center',
     width: 32,

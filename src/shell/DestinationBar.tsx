@@ -1,7 +1,9 @@
 import { memo } from 'react';
-import { BottomNavigation } from 'react-native-paper';
+import { StyleSheet } from 'react-native';
+import { BottomNavigation, Text, TouchableRipple } from 'react-native-paper';
 
 import { FilledIcon } from '../app/icons';
+import { textSize } from '../app/textSize';
 import { destinations } from './destinations';
 
 type Route = {
@@ -20,6 +22,45 @@ const routes: Route[] = destinations.map(({ key, title, icon }) => ({
 // The first destination stays highlighted, whichever is chosen.
 const navigationState = { index: 0, routes };
 
+type TouchableProps = Parameters<
+  NonNullable<React.ComponentProps<typeof BottomNavigation.Bar<Route>>['renderTouchable']>
+>[0];
+
+/**
+ * Each destination as Paper draws it on Android (a tab named by its label,
+ * selected as drawn), with the selection also given as aria-selected, which the web
+ * preview understands and Paper's accessibilityState does not reach.
+ */
+function renderTouchable({ key, route: _route, borderless, centered, rippleColor, style, children, ...rest }: TouchableProps) {
+  const selected = rest.accessibilityState?.selected === true;
+  return (
+    <TouchableRipple
+      key={key}
+      {...rest}
+      aria-selected={selected}
+      disabled={rest.disabled || undefined}
+      borderless={borderless}
+      centered={centered}
+      rippleColor={rippleColor}
+      style={style}
+    >
+      {children}
+    </TouchableRipple>
+  );
+}
+
+/**
+ * The labels scale with the font size (Paper holds them at 1×): at 2× a
+ * label's line takes the bar's bottom padding, which is just as high.
+ */
+function renderLabel({ route, color }: { route: Route; color: string }) {
+  return (
+    <Text variant="labelMedium" style={[styles.label, { color }]}>
+      {route.title}
+    </Text>
+  );
+}
+
 interface Props {
   onOpen(index: number): void;
 }
@@ -33,6 +74,18 @@ export const DestinationBar = memo(function DestinationBar({ onOpen }: Props) {
       renderIcon={({ route, color }) => (
         <FilledIcon name={(route as Route).icon} size={24} color={color} />
       )}
+      renderLabel={renderLabel}
+      renderTouchable={renderTouchable}
     />
   );
+});
+
+const styles = StyleSheet.create({
+  label: {
+    fontSize: textSize(12),
+    lineHeight: textSize(16),
+    letterSpacing: 0.5,
+    fontWeight: '500',
+    textAlign: 'center',
+  },
 });

@@ -104,7 +104,7 @@ export function TarvexShell() {
         onLogin={state.goLogin}
         onRefresh={state.refresh}
       />
-      {display.offline ? <OfflineBanner /> : null}
+      <OfflineBanner offline={display.offline} />
       <PortalWebView
         key={view.key}
         ref={attachWebView}
