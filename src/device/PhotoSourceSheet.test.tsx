@@ -3,10 +3,9 @@ import { StyleSheet } from 'react-native';
 import { launchImageLibrary } from 'react-native-image-picker';
 
 import { webViewRequests } from '../../modules/portal-bridge';
-import { renderShell } from '../testing/shellHarness';
+import { flush, renderShell } from '../testing/shellHarness';
 
 const bridge = webViewRequests as jest.Mocked<typeof webViewRequests>;
-const flush = () => act(() => new Promise<void>((resolve) => setImmediate(resolve)));
 const ROWS = ['Prendre une photo', 'Choisir dans la galerie'] as const;
 
 /** Opens the sheet the way a page's file input does. */

@@ -1,12 +1,10 @@
-import { act } from '@testing-library/react-native';
 import { Linking } from 'react-native';
 import NativeWebViewModule from 'react-native-webview/lib/NativeRNCWebViewModule';
 
 import { openIntentUri } from '../../modules/portal-bridge';
-import { nativeEvent, renderShell } from '../testing/shellHarness';
+import { flush, nativeEvent, renderShell } from '../testing/shellHarness';
 
 const answerToWebView = NativeWebViewModule.shouldStartLoadWithLockIdentifier as jest.Mock;
-const flush = () => act(() => new Promise<void>((resolve) => setImmediate(resolve)));
 
 let openURL: jest.SpyInstance;
 beforeEach(() => {

@@ -2,12 +2,9 @@ import { act } from '@testing-library/react-native';
 import { BackHandler, DeviceEventEmitter, Linking } from 'react-native';
 
 import { openIntentUri } from '../../modules/portal-bridge';
-import { portalHost } from '../app/portal';
 import { incomingLinkCases } from '../testing/incomingLinkCases';
-import { nativeEvent, renderShell } from '../testing/shellHarness';
+import { flush, nativeEvent, page, renderShell } from '../testing/shellHarness';
 
-const page = (path: string) => `https://${portalHost}${path}`;
-const flush = () => act(() => new Promise<void>((resolve) => setImmediate(resolve)));
 const accepted = incomingLinkCases.filter(([, , opened]) => opened !== null);
 const refused = incomingLinkCases.filter(([, , opened]) => opened === null);
 

@@ -4,13 +4,10 @@ import NativeWebViewModule from 'react-native-webview/lib/NativeRNCWebViewModule
 
 import { openIntentUri, webViewRequests } from '../../modules/portal-bridge';
 import type { WebViewRequest } from '../../modules/portal-bridge/src/WebViewRequests.types';
-import { portalHost } from '../app/portal';
-import { nativeEvent, renderShell, type NativeProps } from '../testing/shellHarness';
+import { flush, nativeEvent, type NativeProps, page, renderShell } from '../testing/shellHarness';
 
-const page = (path: string) => `https://${portalHost}${path}`;
 const answerToWebView = NativeWebViewModule.shouldStartLoadWithLockIdentifier as jest.Mock;
 const bridge = webViewRequests as jest.Mocked<typeof webViewRequests>;
-const flush = () => act(() => new Promise<void>((resolve) => setImmediate(resolve)));
 
 let openURL: jest.SpyInstance;
 let requestPermission: jest.SpyInstance;

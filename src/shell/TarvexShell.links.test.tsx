@@ -4,11 +4,9 @@ import NativeWebViewModule from 'react-native-webview/lib/NativeRNCWebViewModule
 
 import { openIntentUri } from '../../modules/portal-bridge';
 import { portalHost } from '../app/portal';
-import { nativeEvent, renderShell } from '../testing/shellHarness';
+import { flush, nativeEvent, page, renderShell } from '../testing/shellHarness';
 
-const page = (path: string) => `https://${portalHost}${path}`;
 const answerToWebView = NativeWebViewModule.shouldStartLoadWithLockIdentifier as jest.Mock;
-const flush = () => act(() => new Promise<void>((resolve) => setImmediate(resolve)));
 
 let openURL: jest.SpyInstance;
 beforeEach(() => {

@@ -6,11 +6,10 @@ import { copyPhotoMetadata, webViewRequests } from '../../modules/portal-bridge'
 import type { WebViewRequest } from '../../modules/portal-bridge/src/WebViewRequests.types';
 import { portalHost } from '../app/portal';
 import { isSwipeDismissal } from '../device/PhotoSourceSheet';
-import { renderShell } from '../testing/shellHarness';
+import { flush, renderShell } from '../testing/shellHarness';
 
 const bridge = webViewRequests as jest.Mocked<typeof webViewRequests>;
 const { CAMERA } = PermissionsAndroid.PERMISSIONS;
-const flush = () => act(() => new Promise<void>((resolve) => setImmediate(resolve)));
 
 /** Plays a request of the web view into the mounted screen. */
 async function pageAsks(request: WebViewRequest) {

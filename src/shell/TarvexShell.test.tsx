@@ -1,9 +1,7 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 
-import { portalHost } from '../app/portal';
-import { nativeEvent, renderShell } from '../testing/shellHarness';
+import { nativeEvent, page, renderShell } from '../testing/shellHarness';
 
-const page = (path: string) => `https://${portalHost}${path}`;
 
 afterEach(() => jest.restoreAllMocks());
 

@@ -3,7 +3,14 @@ import { Linking } from 'react-native';
 import type { TestInstance } from 'test-renderer';
 import { Commands } from 'react-native-webview/lib/RNCWebViewNativeComponent';
 
+import { portalHost } from '../app/portal';
 import { TarvexApp } from '../app/TarvexApp';
+
+/** A page of the portal this build is for. */
+export const page = (path: string) => `https://${portalHost}${path}`;
+
+/** Lets the screen's pending promises settle, inside act. */
+export const flush = () => act(() => new Promise<void>((resolve) => setImmediate(resolve)));
 
 /** The native event fields every web view event carries. */
 export function nativeEvent(url: string, extra: Record<string, unknown> = {}) {
