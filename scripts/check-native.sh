@@ -7,7 +7,8 @@
 #     scripts/test-native-framework.sh) is compiled in step 5;
 #  2. Maven fetches the class path (modules/portal-bridge/android/native-compile/pom.xml): Android 15
 #     (API 35) as Robolectric's android-all, react-android, fbjni, soloader, Fresco's fbcore,
-#     kotlinx-coroutines, OkHttp and Okio. Into ~/.m2 on the first run; offline from then on;
+#     kotlinx-coroutines, OkHttp, Okio and the androidx libraries the web view and Expo use. Into
+#     ~/.m2 on the first run; offline from then on;
 #  3. the whole patched react-native-webview Android library (every Kotlin and Java file of
 #     src/main and src/newarch) with the Java that React Native's codegen writes for its component
 #     and module specs, generated here from node_modules;
@@ -16,8 +17,8 @@
 #  6. every React Native member the compiled code names, and every abstract member it must
 #     implement, against the API list of the installed React Native (react-android 0.88.2 is not on
 #     Maven Central: step 2 takes 0.87.1, the newest there).
-# What no reachable registry serves (androidx, and three libraries of Expo's own) comes from the
-# stand-ins in modules/portal-bridge/android/stubs (its README lists them).
+# What no reachable registry serves (three libraries of Expo's own) comes from the stand-ins in
+# modules/portal-bridge/android/stubs (its README lists them).
 # Needs Java 17, Maven, Debian's junit4 (installed here when missing) and node_modules with the
 # patch applied. MAVEN_REPO_LOCAL, when set, is the Maven repository to use instead of ~/.m2.
 set -euo pipefail
@@ -67,8 +68,7 @@ for source in "${java_sources[@]}"; do
 done
 mapfile -t tests < <(find "$module/src/test/java" -name '*.java' | sort)
 mapfile -t glue < <(find "$module/src/main/java" -name '*.kt' | sort)
-mapfile -t androidx_stubs < <(find "$module/stubs/androidx" -name '*.java' | sort)
-kotlin_stubs=("$module/stubs/androidx-ktx" "$module/stubs/expo-pika" "$module/stubs/expo-modules-v2")
+kotlin_stubs=("$module/stubs/expo-pika" "$module/stubs/expo-modules-v2")
 
 echo "check-native: plain Java core and its tests (javac $(javac -version 2>&1 | cut -d' ' -f2))"
 javac --release 17 -Xlint:all -Werror -d "$out/core" "${core[@]}" "$webview_plain"
@@ -122,9 +122,8 @@ expo_version=$(sed -n 's/^ *"version": "\(.*\)".*/\1/p' node_modules/expo-module
 expo_config=$(build_config expo.modules "
   public static final String EXPO_MODULES_CORE_VERSION = \"$expo_version\";")
 
-echo "check-native: the stand-ins for androidx and Expo's own libraries"
-javac --release 17 -nowarn -cp "$classpath" -d "$out/stand-ins" "${androidx_stubs[@]}"
-kotlinc -Werror -cp "$classpath:$out/stand-ins" -d "$out/stand-ins" "${kotlin_stubs[@]}"
+echo "check-native: the stand-ins for Expo's own libraries"
+kotlinc -Werror -cp "$classpath" -d "$out/stand-ins" "${kotlin_stubs[@]}"
 deps="$classpath:$out/stand-ins"
 
 echo "check-native: the whole patched react-native-webview library (kotlinc $(sed -n 's/.*"version": "\(.*\)".*/\1/p' "$kotlin_home/package.json"), javac)"
