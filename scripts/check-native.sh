@@ -19,7 +19,7 @@
 #     Maven Central: step 2 takes 0.87.1, the newest there).
 # What no reachable registry serves (three libraries of Expo's own) comes from the stand-ins in
 # modules/portal-bridge/android/stubs (its README lists them).
-# Needs Java 17, Maven, Debian's junit4 (installed here when missing) and node_modules with the
+# Needs Java 17, Debian's junit4 and maven (installed here when missing) and node_modules with the
 # patch applied. MAVEN_REPO_LOCAL, when set, is the Maven repository to use instead of ~/.m2.
 set -euo pipefail
 
@@ -33,15 +33,14 @@ react_api=node_modules/react-native/ReactAndroid/api/ReactAndroid.api
 junit_jar=/usr/share/java/junit4.jar
 hamcrest_jar=/usr/share/java/hamcrest-core.jar
 
+source scripts/lib/debian-packages.sh
 if [[ ! -f $junit_jar || ! -f $hamcrest_jar ]]; then
   echo "check-native: installing Debian's junit4"
-  sudo=()
-  [[ $(id -u) -eq 0 ]] || sudo=(sudo)
-  export DEBIAN_FRONTEND=noninteractive
-  if ! "${sudo[@]}" apt-get install -y -qq --no-install-recommends junit4 >/dev/null; then
-    "${sudo[@]}" apt-get update -qq
-    "${sudo[@]}" apt-get install -y -qq --no-install-recommends junit4 >/dev/null
-  fi
+  debian_install junit4
+fi
+if ! command -v mvn >/dev/null; then
+  echo "check-native: installing Debian's maven"
+  debian_install maven
 fi
 for needed in "$kotlin_home/lib/kotlin-compiler.jar" "$react_api" node_modules/@react-native/codegen/package.json; do
   if [[ ! -f $needed ]]; then

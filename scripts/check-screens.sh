@@ -30,15 +30,11 @@ root=$PWD
 export PATH="$root/node_modules/.bin:$PATH"
 export CI="${CI:-1}" EXPO_OFFLINE=1 EXPO_NO_TELEMETRY=1 EXPO_NO_NEW_ARCH_COMPAT_CHECK=1
 
+source scripts/lib/debian-packages.sh
 if ! command -v chromium >/dev/null; then
   echo "check-screens: installing Debian's chromium"
-  sudo=()
-  [[ $(id -u) -eq 0 ]] || sudo=(sudo)
-  export DEBIAN_FRONTEND=noninteractive
-  if ! "${sudo[@]}" apt-get install -y -qq chromium >/dev/null; then
-    "${sudo[@]}" apt-get update -qq
-    "${sudo[@]}" apt-get install -y -qq chromium >/dev/null
-  fi
+  # With its recommended packages: the fonts the pictures are drawn with.
+  debian_install --with-recommends chromium
 fi
 chromium_bin="$(command -v chromium)"
 for package in playwright-core pngjs expo; do

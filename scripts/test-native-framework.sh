@@ -17,15 +17,10 @@ if [[ ! -f $webview_hooks ]]; then
   exit 1
 fi
 
+source scripts/lib/debian-packages.sh
 if ! command -v mvn >/dev/null; then
   echo "test-native-framework: installing Debian's maven"
-  sudo=()
-  [[ $(id -u) -eq 0 ]] || sudo=(sudo)
-  export DEBIAN_FRONTEND=noninteractive
-  if ! "${sudo[@]}" apt-get install -y -qq --no-install-recommends maven >/dev/null; then
-    "${sudo[@]}" apt-get update -qq
-    "${sudo[@]}" apt-get install -y -qq --no-install-recommends maven >/dev/null
-  fi
+  debian_install maven
 fi
 
 # API 35 needs Java 17 or newer; Robolectric also warns, and skips, the API levels above it.
