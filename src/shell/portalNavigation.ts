@@ -15,27 +15,28 @@ export interface PortalNavigation {
 }
 
 /**
- * Wires the navigation decision to the one web view and to other apps. Once
- * the screen is gone nothing is launched or loaded: a navigation is refused,
- * and an intent's fallback address that comes back late is dropped.
+ * Wires the navigation decision to the one web view and to other apps. The
+ * web view's questions reach this only while its screen is there (the
+ * shell's events of a live view); what comes back late, an intent's fallback
+ * address, is dropped once the screen is gone, so nothing is launched or
+ * loaded then.
  */
 export function createPortalNavigation(
   webView: () => PortalWebViewHandle | null,
   platform: Omit<LauncherPlatform, 'openFallback'>,
   isMounted: () => boolean,
 ): PortalNavigation {
-  const openOutside = (url: string) => {
-    if (isMounted()) openOutsideNavigation(url, loader);
-  };
-  const launch = createLauncher({ ...platform, openFallback: openOutside });
   const loader: InPlaceLoader = {
     loadInPlace: (url) => webView()?.loadUrl(url),
-    launch: (uriText) => {
-      if (isMounted()) launch(uriText);
-    },
+    launch: createLauncher({
+      ...platform,
+      openFallback: (url) => {
+        if (isMounted()) openOutsideNavigation(url, loader);
+      },
+    }),
   };
   return {
-    navigationRequested: (request) => isMounted() && followNavigation(request, loader),
-    openWindowRequested: openOutside,
+    navigationRequested: (request) => followNavigation(request, loader),
+    openWindowRequested: (url) => openOutsideNavigation(url, loader),
   };
 }

@@ -163,9 +163,9 @@ export class ShellState {
       progressChanged: (percent) => {
         if (live()) this.progressChanged(percent);
       },
-      navigationRequested: (...request) => live() && this.navigation.navigationRequested(...request),
-      openWindowRequested: (...request) => {
-        if (live()) this.navigation.openWindowRequested(...request);
+      navigationRequested: (request) => live() && this.navigation.navigationRequested(request),
+      openWindowRequested: (url) => {
+        if (live()) this.navigation.openWindowRequested(url);
       },
       historyChanged: (canGoBack) => {
         if (live()) this.canGoBack = canGoBack;
