@@ -14,6 +14,11 @@ interface PortalBridgeModule {
 // throws where the native module is absent (Jest, a build without it).
 let nativeModule: PortalBridgeModule | undefined;
 
+function native(): PortalBridgeModule {
+  nativeModule ??= requireNativeModule<PortalBridgeModule>('PortalBridge');
+  return nativeModule;
+}
+
 /**
  * Starts an Android `intent:` link the way Chromium does: only safe flags,
  * browsable activities only, no explicit component or selector, never this
@@ -22,8 +27,7 @@ let nativeModule: PortalBridgeModule | undefined;
  * Rejects with an `IntentErrorCode`.
  */
 export async function openIntentUri(uri: string): Promise<IntentOutcome> {
-  nativeModule ??= requireNativeModule<PortalBridgeModule>('PortalBridge');
-  return nativeModule.openIntentUri(uri);
+  return native().openIntentUri(uri);
 }
 
 /**
@@ -35,6 +39,5 @@ export async function openIntentUri(uri: string): Promise<IntentOutcome> {
  * the cache. Rejects when the metadata can't be copied.
  */
 export async function copyPhotoMetadata(sourcePath: string, targetPath: string, discardSource: boolean): Promise<void> {
-  nativeModule ??= requireNativeModule<PortalBridgeModule>('PortalBridge');
-  return nativeModule.copyPhotoMetadata(sourcePath, targetPath, discardSource);
+  return native().copyPhotoMetadata(sourcePath, targetPath, discardSource);
 }
