@@ -6,9 +6,10 @@ import java.util.Locale;
  * The origin of the page a file chooser comes from, in the form the web view gives the origins of
  * its permission prompts: {@code scheme://host[:port]/}.
  *
- * <p>The address is the web view's own ({@code WebView.getUrl()}), already canonical, so only its
- * authority is cut out, without any user name or password. Pages with no such origin (about:,
- * data:, file:, blob:, none at all) give "": no origin to trust.
+ * <p>The address is the web view's own ({@code WebView.getUrl()}, as the patch's committedPageUrl
+ * passes it on: null while a navigation is pending), already canonical, so only its authority is
+ * cut out, without any user name or password. Pages with no such origin (about:, data:, file:,
+ * blob:, none at all) give "": no origin to trust.
  */
 public final class PageOrigin {
   private PageOrigin() {}
