@@ -532,25 +532,7 @@ function checkCleartext(files, manifests, table, problems, notes) {
 
   const config = releaseApplicationAttr(manifests, 'networkSecurityConfig');
   if (config === null) return;
-  const match = /^@xml\/([A-Za-z0-9_.]+)$/.exec(config.value);
-  if (!match) {
-    problems.push(`networkSecurityConfig ${config.value} in ${config.file} is not an @xml/ resource of this app`);
-    return;
-  }
-  const pattern = new RegExp(`^app/src/(${RELEASE_SOURCE_SETS.join('|')})/res/xml(-[^/]+)?/${match[1].replace(/\./g, '\\.')}\\.xml$`);
-  const configFiles = Object.keys(files).filter((f) => pattern.test(f));
-  if (configFiles.length === 0) {
-    problems.push(`networkSecurityConfig ${config.value} is referenced but no res/xml/${match[1]}.xml exists`);
-    return;
-  }
-  for (const file of configFiles) {
-    let doc;
-    try {
-      doc = parseXml(/** @type {string} */ (files[file]));
-    } catch (error) {
-      problems.push(`${file} is not well-formed XML: ${/** @type {Error} */ (error).message}`);
-      continue;
-    }
+  for (const { file, doc } of xmlResources(files, config, 'networkSecurityConfig', problems) ?? []) {
     /** @param {XmlElement} el @returns {XmlElement[]} */
     const walk = (el) => [el, ...childElements(el).flatMap(walk)];
     for (const el of walk(doc)) {
