@@ -455,14 +455,21 @@ function releaseApplicationAttr(manifests, local) {
 
 /**
  * @param {XmlElement} doc
- * @returns {XmlElement[]} the activities and aliases the launcher lists
+ * @returns {XmlElement[]} the manifest's activities and activity aliases
  */
-function launcherActivities(doc) {
-  const activities = childElements(doc, 'application').flatMap((app) => [
+function activitiesOf(doc) {
+  return childElements(doc, 'application').flatMap((app) => [
     ...childElements(app, 'activity'),
     ...childElements(app, 'activity-alias'),
   ]);
-  return activities.filter((activity) =>
+}
+
+/**
+ * @param {XmlElement} doc
+ * @returns {XmlElement[]} the activities and aliases the launcher lists
+ */
+function launcherActivities(doc) {
+  return activitiesOf(doc).filter((activity) =>
     childElements(activity, 'intent-filter').some(
       (filter) =>
         childElements(filter, 'action').some((a) => androidAttr(a, 'name') === 'android.intent.action.MAIN') &&
@@ -695,11 +702,7 @@ function checkLinks(all, mainActivity, portalHost, problems) {
   /** @type {Set<string>} */
   const verifiedHosts = new Set();
   for (const { file, doc } of all) {
-    const activities = childElements(doc, 'application').flatMap((app) => [
-      ...childElements(app, 'activity'),
-      ...childElements(app, 'activity-alias'),
-    ]);
-    for (const activity of activities) {
+    for (const activity of activitiesOf(doc)) {
       const who = `${androidAttr(activity, 'name') ?? 'an activity'} in ${file}`;
       for (const filter of childElements(activity, 'intent-filter')) {
         const data = childElements(filter, 'data');
