@@ -45,6 +45,29 @@ function literals(source: string, pattern: RegExp): string[] {
   return [...source.matchAll(pattern)].map((m) => m[1] ?? '').sort();
 }
 
+/** A stand-in native module whose functions record their arguments and resolve with `result`. */
+function recordingModule(functions: Record<string, JsType[]>, result: unknown) {
+  const calls: Record<string, unknown[]> = {};
+  const module = Object.fromEntries(
+    Object.keys(functions).map((name) => [
+      name,
+      (...args: unknown[]) => {
+        calls[name] = args;
+        return Promise.resolve(result);
+      },
+    ]),
+  );
+  return { module, calls };
+}
+
+/** Every native function was called, each with arguments of the types, in the order, Kotlin takes. */
+function expectEachCalledAsKotlinTakes(calls: Record<string, unknown[]>, functions: Record<string, JsType[]>) {
+  expect(Object.keys(calls).sort()).toEqual(Object.keys(functions).sort());
+  for (const [name, args] of Object.entries(calls)) {
+    expect({ name, types: args.map(jsType) }).toEqual({ name, types: functions[name] });
+  }
+}
+
 describe('the web view requests face', () => {
   const kotlin = read('PortalWebViewRequestsModule.kt');
 
@@ -71,16 +94,7 @@ describe('the web view requests face', () => {
 
   it('calls each answer function with the arguments, in the order and of the types, Kotlin takes', async () => {
     const native = asyncFunctions(kotlin);
-    const calls: Record<string, unknown[]> = {};
-    const fake = Object.fromEntries(
-      Object.keys(native).map((name) => [
-        name,
-        (...args: unknown[]) => {
-          calls[name] = args;
-          return Promise.resolve();
-        },
-      ]),
-    );
+    const { module: fake, calls } = recordingModule(native, undefined);
     jest.doMock('expo', () => ({ requireNativeModule: () => fake }));
     const { webViewRequests } = jest.requireActual<typeof import('./webViewRequests')>('./webViewRequests');
 
@@ -88,10 +102,7 @@ describe('the web view requests face', () => {
     await webViewRequests.answerMedia(2, false);
     await webViewRequests.answerFiles(3, ['file:///cache/a.jpg']);
 
-    expect(Object.keys(calls).sort()).toEqual(Object.keys(native).sort());
-    for (const [name, args] of Object.entries(calls)) {
-      expect({ name, types: args.map(jsType) }).toEqual({ name, types: native[name] });
-    }
+    expectEachCalledAsKotlinTakes(calls, native);
   });
 
   it('knows the request types the native table sends', () => {
@@ -139,16 +150,7 @@ describe('the PortalBridge face: intents and photo metadata', () => {
   it('names the module and calls each function with the arguments, in the order and of the types, Kotlin takes', async () => {
     const kotlin = read('PortalBridgeModule.kt');
     const native = asyncFunctions(kotlin);
-    const calls: Record<string, unknown[]> = {};
-    const fake = Object.fromEntries(
-      Object.keys(native).map((name) => [
-        name,
-        (...args: unknown[]) => {
-          calls[name] = args;
-          return Promise.resolve({ launched: true });
-        },
-      ]),
-    );
+    const { module: fake, calls } = recordingModule(native, { launched: true });
     const requireNativeModule = jest.fn(() => fake);
     jest.doMock('expo', () => ({ requireNativeModule }));
     const bridge = jest.requireActual<typeof import('./index')>('./index');
@@ -157,10 +159,7 @@ describe('the PortalBridge face: intents and photo metadata', () => {
     await bridge.copyPhotoMetadata('/cache/a.jpg', '/cache/b.jpg', true);
 
     expect(requireNativeModule).toHaveBeenCalledWith(/Name\("(\w+)"\)/.exec(kotlin)?.[1]);
-    expect(Object.keys(calls).sort()).toEqual(Object.keys(native).sort());
-    for (const [name, args] of Object.entries(calls)) {
-      expect({ name, types: args.map(jsType) }).toEqual({ name, types: native[name] });
-    }
+    expectEachCalledAsKotlinTakes(calls, native);
   });
 
   it('lists every error code the native side rejects with, and no other but the web one', () => {
