@@ -319,6 +319,11 @@ async function main() {
       failIfAny(problems, `axe-core ${AXE_VERSION}, WCAG 2.1 A and AA`);
       audits.push({ state, passes, excepted });
     };
+    // The frame's own controls, measured as touch targets at each font size.
+    const frameTargets = [
+      ["the top bar's buttons", page.getByTestId('appbar-header').getByRole('button')],
+      ['the tabs', page.getByRole('tab')],
+    ];
     const openSheet = async () => {
       await frame.getByRole('button', { name: 'Joindre une photo' }).click();
       await sheet.waitFor({ state: 'visible', timeout: WAIT_MS }).catch(() => fail('the photo source sheet does not open again'));
@@ -393,13 +398,7 @@ async function main() {
       if ((await region.textContent()) !== '') fail('the offline banner\'s live region is not empty while online');
     }
     await auditHere('page-loaded');
-    failIfAny(
-      await smallTargets([
-        ["the top bar's buttons", page.getByTestId('appbar-header').getByRole('button')],
-        ['the tabs', page.getByRole('tab')],
-      ]),
-      'touch targets smaller than 48 × 48',
-    );
+    failIfAny(await smallTargets(frameTargets), 'touch targets smaller than 48 × 48');
 
     // 3. Offline: the banner.
     step = 'offline.png';
@@ -560,12 +559,7 @@ async function main() {
           for (const i of icons) if (l.top < i.bottom - 0.5) problems.push(`the label of ${name} overlaps its icon`);
         }
       }
-      problems.push(
-        ...(await smallTargets([
-          ["the top bar's buttons", page.getByTestId('appbar-header').getByRole('button')],
-          ['the tabs', page.getByRole('tab')],
-        ])),
-      );
+      problems.push(...(await smallTargets(frameTargets)));
       failIfAny(problems, `at ${LARGEST_FONT_SCALE * 100} % text size`);
     }
     await auditHere('large-text');
