@@ -17,13 +17,13 @@ export const AXE_VERSION = require('axe-core/package.json').version;
 const WCAG_21_A_AA = ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa'];
 
 /** The smallest touch target, in CSS pixels (1 dp in the preview). */
-export const TOUCH_TARGET = 48;
+const TOUCH_TARGET = 48;
 
 /**
  * The violations the app's colours force: { state, rule, element, reason }.
  * `state` is the name the check gives the screen when it runs the audit.
  */
-export const EXPECTED = [
+const EXPECTED = [
   {
     state: 'offline',
     rule: 'color-contrast',

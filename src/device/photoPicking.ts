@@ -49,7 +49,7 @@ export interface PhotoPickingPlatform {
 }
 
 /** A local file's path, from a file: URI or a path; undefined for anything else. */
-export function localPath(uriOrPath: string | undefined): string | undefined {
+function localPath(uriOrPath: string | undefined): string | undefined {
   if (uriOrPath === undefined) return undefined;
   if (uriOrPath.startsWith('/')) return uriOrPath;
   if (!uriOrPath.startsWith('file:///')) return undefined;
