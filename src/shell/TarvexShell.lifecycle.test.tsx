@@ -3,8 +3,7 @@ import { BackHandler, DeviceEventEmitter, Linking, PermissionsAndroid } from 're
 import NativeWebViewModule from 'react-native-webview/lib/NativeRNCWebViewModule';
 
 import { openIntentUri, webViewRequests } from '../../modules/portal-bridge';
-import type { WebViewRequest } from '../../modules/portal-bridge/src/WebViewRequests.types';
-import { flush, nativeEvent, type NativeProps, page, renderShell } from '../testing/shellHarness';
+import { flush, nativeEvent, type NativeProps, page, pageAsks, renderShell } from '../testing/shellHarness';
 
 const answerToWebView = NativeWebViewModule.shouldStartLoadWithLockIdentifier as jest.Mock;
 const bridge = webViewRequests as jest.Mocked<typeof webViewRequests>;
@@ -21,13 +20,6 @@ beforeEach(() => {
     .mockResolvedValue({ 'android.permission.ACCESS_FINE_LOCATION': 'granted' } as never);
 });
 afterEach(() => jest.restoreAllMocks());
-
-/** Plays a request of the web view into the screen (the listener stays captured). */
-async function pageAsks(request: WebViewRequest) {
-  const listener = bridge.addRequestListener.mock.calls.at(-1)![0];
-  await act(async () => listener(request));
-  await flush();
-}
 
 describe('a screen that is gone', () => {
   it('launches nothing for a late navigation question or new-window request', async () => {

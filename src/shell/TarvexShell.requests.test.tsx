@@ -6,17 +6,10 @@ import { copyPhotoMetadata, webViewRequests } from '../../modules/portal-bridge'
 import type { WebViewRequest } from '../../modules/portal-bridge/src/WebViewRequests.types';
 import { portalHost } from '../app/portal';
 import { isSwipeDismissal } from '../device/PhotoSourceSheet';
-import { flush, renderShell } from '../testing/shellHarness';
+import { flush, pageAsks, renderShell } from '../testing/shellHarness';
 
 const bridge = webViewRequests as jest.Mocked<typeof webViewRequests>;
 const { CAMERA } = PermissionsAndroid.PERMISSIONS;
-
-/** Plays a request of the web view into the mounted screen. */
-async function pageAsks(request: WebViewRequest) {
-  const listener = bridge.addRequestListener.mock.calls.at(-1)![0];
-  await act(async () => listener(request));
-  await flush();
-}
 
 let requestPermission: jest.SpyInstance;
 let requestPermissions: jest.SpyInstance;

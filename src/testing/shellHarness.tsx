@@ -4,6 +4,8 @@ import type { TestInstance } from 'test-renderer';
 import { Commands } from 'react-native-webview/lib/RNCWebViewNativeComponent';
 
 import { portalHost } from '../app/portal';
+import { webViewRequests } from '../../modules/portal-bridge';
+import type { WebViewRequest } from '../../modules/portal-bridge/src/WebViewRequests.types';
 import { TarvexApp } from '../app/TarvexApp';
 
 /** A page of the portal this build is for. */
@@ -11,6 +13,17 @@ export const page = (path: string) => `https://${portalHost}${path}`;
 
 /** Lets the screen's pending promises settle, inside act. */
 export const flush = () => act(() => new Promise<void>((resolve) => setImmediate(resolve)));
+
+/**
+ * Plays a request of the web view into the screen, through the request
+ * listener it set up last (jest/setup captures it), and lets it settle.
+ */
+export async function pageAsks(request: WebViewRequest) {
+  const bridge = webViewRequests as jest.Mocked<typeof webViewRequests>;
+  const listener = bridge.addRequestListener.mock.calls.at(-1)![0];
+  await act(async () => listener(request));
+  await flush();
+}
 
 /** The native event fields every web view event carries. */
 export function nativeEvent(url: string, extra: Record<string, unknown> = {}) {
