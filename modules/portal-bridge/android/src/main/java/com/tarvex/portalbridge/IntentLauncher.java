@@ -56,11 +56,10 @@ public final class IntentLauncher {
     Intent intent;
     try {
       intent = Intent.parseUri(uri, Intent.URI_INTENT_SCHEME);
-    } catch (URISyntaxException e) {
-      return Outcome.failed(IntentPolicy.INVALID_URI, e.getMessage(), e);
-    } catch (RuntimeException e) {
-      // A malformed number (launchFlags=, i.…=) throws NumberFormatException; whatever else a
-      // crafted link makes the parser throw is just as much a link we can't read.
+    } catch (URISyntaxException | RuntimeException e) {
+      // Besides a syntax error, a malformed number (launchFlags=, i.…=) throws
+      // NumberFormatException; whatever else a crafted link makes the parser throw is just as much
+      // a link we can't read.
       return Outcome.failed(IntentPolicy.INVALID_URI, e.getMessage(), e);
     }
 
