@@ -24,7 +24,7 @@ if ! command -v mvn >/dev/null; then
 fi
 
 # API 35 needs Java 17 or newer; Robolectric also warns, and skips, the API levels above it.
-java_major=$(java -XshowSettings:properties -version 2>&1 | sed -n 's/^ *java.specification.version = //p')
+java_major=$(java -version 2>&1 | sed -n 's/.* version "\([0-9]*\).*/\1/p' | head -n 1)
 if ((java_major < 17)); then
   echo "test-native-framework: needs Java 17 or newer, found $java_major" >&2
   exit 1
