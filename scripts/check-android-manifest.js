@@ -448,15 +448,16 @@ function libraryProject(sourceDir) {
  * The autolinked libraries, found by the commands settings.gradle runs.
  * @param {string} projectRoot the folder holding package.json and android/
  */
-function readLibraries(projectRoot) {
+async function readLibraries(projectRoot) {
   const autolinking = path.join(
     path.dirname(require.resolve('expo-modules-autolinking/package.json', { paths: [path.dirname(require.resolve('expo/package.json', { paths: [projectRoot] }))] })),
     'bin',
     'expo-modules-autolinking.js',
   );
-  const run = (/** @type {string} */ command) =>
-    JSON.parse(execFileSync(process.execPath, [autolinking, command, '--platform', 'android', '--json'], { cwd: projectRoot, encoding: 'utf8', maxBuffer: 64 << 20 }));
-  return autolinkedLibraries(run('resolve'), run('react-native-config')).map((library) => ({ ...library, ...libraryProject(library.sourceDir) }));
+  const run = async (/** @type {string} */ command) =>
+    JSON.parse((await promisify(execFile)(process.execPath, [autolinking, command, '--platform', 'android', '--json'], { cwd: projectRoot, encoding: 'utf8', maxBuffer: 64 << 20 })).stdout);
+  const [expoResolve, rnConfig] = await Promise.all([run('resolve'), run('react-native-config')]);
+  return autolinkedLibraries(expoResolve, rnConfig).map((library) => ({ ...library, ...libraryProject(library.sourceDir) }));
 }
 
 // ---------------------------------------------------------------------------
@@ -486,15 +487,15 @@ async function run(what, command, args) {
  * @param {string} work a folder for the tools and their lists
  * @param {{ libraries?: boolean }} [options]
  */
-function fetchTools(work, { libraries = false } = {}) {
+async function fetchTools(work, { libraries = false } = {}) {
   const pom = path.join(TOOLS_POM_DIR, ...(libraries ? [] : ['tools']), 'pom.xml');
   const args = ['-B', '-q', '-Dstyle.color=never', '-f', pom, 'dependency:build-classpath', `-DoutputDir=${work}`];
   if (process.env.MAVEN_REPO_LOCAL) args.push(`-Dmaven.repo.local=${process.env.MAVEN_REPO_LOCAL}`);
   try {
-    execFileSync('mvn', ['-o', ...args], { stdio: 'pipe' });
+    await promisify(execFile)('mvn', ['-o', ...args]);
   } catch {
     console.log('  · fetching the Android tools from Maven Central');
-    execFileSync('mvn', args, { stdio: ['ignore', 'ignore', 'inherit'] });
+    await run('Maven', 'mvn', args);
   }
   const list = (/** @type {string} */ name) => fs.readFileSync(path.join(work, `${name}.txt`), 'utf8').trim().split(path.delimiter).filter(Boolean);
   const tools = list('tools');
@@ -512,20 +513,20 @@ function fetchTools(work, { libraries = false } = {}) {
   };
 }
 
-/** @typedef {ReturnType<typeof fetchTools>} Tools */
+/** @typedef {Awaited<ReturnType<typeof fetchTools>>} Tools */
 
 /**
  * An AAR's manifest and res/, unpacked.
  * @param {string} aar
  * @param {string} dir
  */
-function unpackAar(aar, dir) {
+async function unpackAar(aar, dir) {
   fs.mkdirSync(dir, { recursive: true });
   try {
-    execFileSync('unzip', ['-q', '-o', aar, 'AndroidManifest.xml', 'res/*', '-d', dir], { stdio: 'pipe' });
+    await promisify(execFile)('unzip', ['-q', '-o', aar, 'AndroidManifest.xml', 'res/*', '-d', dir]);
   } catch (error) {
     // 11: no res/ in this AAR.
-    if (/** @type {{ status?: number }} */ (error).status !== 11) throw error;
+    if (/** @type {{ code?: number }} */ (error).code !== 11) throw error;
   }
   const res = path.join(dir, 'res');
   return { manifest: path.join(dir, 'AndroidManifest.xml'), res: fs.existsSync(res) ? res : null };
@@ -641,11 +642,10 @@ async function main() {
     if (/cleartext/i.test(fs.readFileSync(path.join(androidDir, file), 'utf8'))) problems.push(`${file} changes the cleartext setting`);
   }
   const settings = buildSettings(androidDir);
-  const libraries = readLibraries(path.dirname(androidDir));
   const work = fs.mkdtempSync(path.join(os.tmpdir(), 'android-tools-'));
   try {
-    const tools = fetchTools(work, { libraries: true });
-    const aars = tools.aars.map((aar, i) => unpackAar(aar, path.join(work, 'aars', `${i}-${path.basename(aar, '.aar')}`)));
+    const [libraries, tools] = await Promise.all([readLibraries(path.dirname(androidDir)), fetchTools(work, { libraries: true })]);
+    const aars = await Promise.all(tools.aars.map((aar, i) => unpackAar(aar, path.join(work, 'aars', `${i}-${path.basename(aar, '.aar')}`))));
     const release = (/** @type {string} */ rel) => [path.join(app, 'release', rel)].filter((f) => fs.existsSync(f));
     const mergedFile = path.join(work, 'AndroidManifest.xml');
     const merged = await mergeManifests(tools, {
@@ -671,8 +671,12 @@ async function main() {
       manifest: mergedFile,
       settings,
       rulesFile: rules ? `res/xml/${rules}.xml` : undefined,
+    }).catch((error) => {
+      if (!(error instanceof ToolError)) throw error;
+      problems.push(error.message);
+      return null;
     });
-    problems.push(...checkLinkedApp({ ...linked, applicationId: settings.applicationId, host }).map((p) => `linked app: ${p}`));
+    if (linked) problems.push(...checkLinkedApp({ ...linked, applicationId: settings.applicationId, host }).map((p) => `linked app: ${p}`));
 
     if (problems.length) {
       for (const problem of problems) console.error(`✗ ${problem}`);

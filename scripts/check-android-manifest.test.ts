@@ -88,7 +88,7 @@ const withTools = missing.length === 0 || process.env.CI ? describe : describe.s
 if (missing.length && !process.env.CI) console.warn(`check-android-manifest tests skipped: ${missing.join(', ')} not found`);
 
 let work = '';
-let tools: ReturnType<typeof fetchTools>;
+let tools: Awaited<ReturnType<typeof fetchTools>>;
 let count = 0;
 
 /** Writes the manifests to files and merges them with the real merger. */
@@ -111,9 +111,9 @@ async function merge(main: string, libraries: Library[] = LIBRARIES) {
 }
 
 withTools('the release build tools', () => {
-  beforeAll(() => {
+  beforeAll(async () => {
     work = fs.mkdtempSync(path.join(os.tmpdir(), 'check-android-manifest-test-'));
-    tools = fetchTools(work);
+    tools = await fetchTools(work);
   }, 600_000);
   afterAll(() => fs.rmSync(work, { recursive: true, force: true }));
 
@@ -295,8 +295,8 @@ describe('finding the libraries the build merges', () => {
     }
   });
 
-  test("this project's autolinking brings the web view, NetInfo, the image picker, Expo's modules and the bridge", () => {
-    const found = readLibraries(ROOT).map((l) => `${l.name}: ${l.namespace} ${l.manifest && path.basename(l.manifest)}`);
+  test("this project's autolinking brings the web view, NetInfo, the image picker, Expo's modules and the bridge", async () => {
+    const found = (await readLibraries(ROOT)).map((l) => `${l.name}: ${l.namespace} ${l.manifest && path.basename(l.manifest)}`);
     expect(found).toEqual(
       expect.arrayContaining([
         'react-native-webview: com.reactnativecommunity.webview AndroidManifestNew.xml',
