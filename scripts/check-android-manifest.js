@@ -571,6 +571,8 @@ async function mergeManifests(tools, { main, overlays = [], projects, aars, sett
   const app = asBuilt('AndroidManifest.xml', main, settings.namespace, null);
   const libs = projects.map(({ manifest, namespace }, i) => asBuilt(`${i}-AndroidManifest.xml`, manifest, namespace, settings.minSdk));
   await run('the manifest merger', 'java', [
+    // A short run: the first compiler tier and the serial collector start fastest.
+    '-XX:TieredStopAtLevel=1', '-XX:+UseSerialGC',
     '-cp', tools.classpath, 'com.android.manifmerger.Merger',
     '--main', app,
     ...(overlays.length ? ['--overlays', overlays.join(path.delimiter)] : []),

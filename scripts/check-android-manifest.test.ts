@@ -176,8 +176,9 @@ withTools('the release build tools', () => {
     ['a library turns backups on', MAIN, withLibrary('<application android:allowBackup="true"/>')],
     ['a placeholder has no value', MAIN, withLibrary('<application><meta-data android:name="x" android:value="${unknownPlaceholder}"/></application>')],
   ])('a merge error fails with the merger\'s own message: %s', async (_, main, libraries) => {
-    await expect(merge(main, libraries)).rejects.toThrow(ToolError);
-    await expect(merge(main, libraries)).rejects.toThrow(/^the manifest merger failed:\n\S/);
+    const error = await merge(main, libraries).catch((e: unknown) => e);
+    expect(error).toBeInstanceOf(ToolError);
+    expect((error as Error).message).toMatch(/^the manifest merger failed:\n\S/);
   });
 
   describe('aapt2', () => {
