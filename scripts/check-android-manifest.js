@@ -250,9 +250,9 @@ function checkLinks(application, main, problems) {
       if (!actions.includes('android.intent.action.VIEW') || !['BROWSABLE', 'DEFAULT'].every((c) => categories.includes(`android.intent.category.${c}`))) {
         problems.push(`${named} is not a VIEW filter in categories BROWSABLE and DEFAULT`);
       }
-      const named_hosts = data.map((d) => attr(d, 'host')).filter((h) => h !== undefined);
-      if (named_hosts.length === 0) problems.push(`${named} has no host: it would take every https link`);
-      for (const host of named_hosts) hosts.add(host);
+      const filterHosts = data.map((d) => attr(d, 'host')).filter((h) => h !== undefined);
+      if (filterHosts.length === 0) problems.push(`${named} has no host: it would take every https link`);
+      for (const host of filterHosts) hosts.add(host);
     }
   }
   const bases = [...new Set([...hosts].map((h) => h.replace(/^\*\./, '')))];
@@ -618,7 +618,8 @@ async function linkResources(tools, { res, manifest, settings, rulesFile }) {
   return {
     badging: await dump(['badging']),
     manifest: parseXmlTree(await dump(['xmltree', '--file', 'AndroidManifest.xml'])),
-    rules: rulesFile ? parseXmlTree(await dump(['xmltree', '--file', rulesFile]).catch(() => '')) : null,
+    // None when the file is missing or empty: the check says so.
+    rules: rulesFile ? await dump(['xmltree', '--file', rulesFile]).then(parseXmlTree).catch(() => null) : null,
   };
 }
 

@@ -213,6 +213,18 @@ withTools('the release build tools', () => {
       await expect(linkResources(tools, { res: [broken], manifest: mergedFile, settings: SETTINGS })).rejects.toThrow(/^aapt2 link failed:\n\S/);
     });
 
+    test('data extraction rules that let a domain through fail, as the linked app has them', async () => {
+      const linked = await linkResources(tools, {
+        res: [res({ 'xml/data_extraction_rules.xml': DATA_EXTRACTION_RULES_XML.replace('<exclude domain="external" path="."/>', '') })],
+        manifest: mergedFile,
+        settings: SETTINGS,
+        rulesFile: 'res/xml/data_extraction_rules.xml',
+      });
+      expect(checkLinkedApp({ ...linked, applicationId: SETTINGS.applicationId, host: 'tarvex.example' })).toEqual([
+        expect.stringMatching(/<cloud-backup> does not exclude all of the "external" domain/),
+      ]);
+    });
+
     test('a label the phone would show differently fails', async () => {
       const linked = await linkResources(tools, {
         res: [res({ 'values-fr/strings.xml': '<resources><string name="app_name">Tarvex</string></resources>' })],
