@@ -420,6 +420,72 @@ EOF
 } >"$out/key-r8"
 cached_compile r8 "$out/key-r8" shrink
 
+echo "check-native: Android Lint on the module and the patched libraries"
+# Lint 32.2.1, AGP 9.2.1's, from its command line with a project description: each library's
+# sources, resources, compiled classes and class path, and its manifest as the Gradle plugin
+# hands it over (the namespace as package, minSdk 24 and targetSdk 36 from React Native's version
+# catalogue, as the app's build sets them). No
+# Android SDK: the framework's classes come from android-all, but Lint's API-level check of
+# framework calls (NewApi) needs the SDK's API database, which is not served, so it only checks
+# what carries @RequiresApi (androidx); the framework tests on API 24 run the code there instead.
+lint_modules=(
+  "portal-bridge com.tarvex.portalbridge $module/src/main/AndroidManifest.xml - $module/src/main/java"
+  "react-native-webview com.reactnativecommunity.webview $webview_src/main/AndroidManifestNew.xml $webview_src/main/res $webview_src/main/java $webview_src/newarch"
+  "react-native-image-picker com.imagepicker $picker/android/src/main/AndroidManifest.xml $picker/android/src/main/res $picker/android/src/main/java $picker/android/src/newarch/java"
+)
+lint() {
+  local line name package manifest res sources classes extra jar
+  [[ -s $out/lint-classpath.txt ]] || maven_classpath "$project/lint/pom.xml" "$out/lint-classpath.txt"
+  mkdir -p "$out/lint"
+  {
+    echo '<project>'
+    for line in "${lint_modules[@]}"; do
+      read -r name package manifest res sources <<<"$line"
+      case $name in
+        portal-bridge) classes=$module_classes extra=("$webview_classes") ;;
+        react-native-webview) classes=$webview_classes extra=() ;;
+        react-native-image-picker) classes=$picker_classes extra=() ;;
+      esac
+      perl -0pe 's/<manifest\b(?![^>]*xmlns:android)/<manifest xmlns:android="http:\/\/schemas.android.com\/apk\/res\/android"/;
+                 s/<manifest\b(?![^>]*\bpackage=)/<manifest package="'"$package"'"/;
+                 s/(<manifest\b[^>]*>)/$1\n  <uses-sdk android:minSdkVersion="24" android:targetSdkVersion="36"\/>/' \
+        "$manifest" >"$out/lint/$name.xml"
+      echo "<module name=\"$name\" android=\"true\" library=\"true\" compile-sdk-version=\"35\">"
+      echo "  <manifest file=\"$out/lint/$name.xml\"/>"
+      # shellcheck disable=SC2086 # the source folders, as listed above
+      find $sources -name '*.java' -o -name '*.kt' | sort | sed 's|.*|  <src file="&"/>|'
+      [[ $res == - ]] || find "$res" -type f | sort | sed 's|.*|  <resource file="&"/>|'
+      echo "  <classes dir=\"$classes\"/>"
+      for jar in "${jars[@]}" "$kotlin_stdlib"; do echo "  <classpath jar=\"$jar\"/>"; done
+      for jar in "$stand_ins" "$expo_classes" "${extra[@]}"; do echo "  <classpath dir=\"$jar\"/>"; done
+      echo '</module>'
+    done
+    echo '</project>'
+  } >"$out/lint/project.xml"
+  local status=0
+  java -cp "$(cat "$out/lint-classpath.txt")" com.android.tools.lint.Main --offline --exitcode --fullpath \
+    --project "$out/lint/project.xml" --text "$1/lint.txt" >"$out/lint.log" 2>&1 || status=$?
+  sed -i "s|$PWD/||g; s|$out/lint/|manifest of |g" "$1/lint.txt"
+  if ((status != 0)); then
+    cat "$out/lint.log" >&2
+    grep -A3 ': Error:' "$1/lint.txt" >&2 || true
+    echo "check-native: Lint found errors (above); Gradle stops a release build on its fatal ones" >&2
+    return 1
+  fi
+  # The libraries' warnings are theirs to mend: counted. The module's own are shown.
+  echo "  $(tail -n 1 "$1/lint.txt"); the module's own:"
+  grep "^$module/.*: Warning:" "$1/lint.txt" | sed 's/^/    /' || echo '    none'
+}
+{
+  cat "$out/key-base"
+  declare -f lint
+  printf 'lint module %s\n' "${lint_modules[@]}"
+  tree_digest lint "$project/lint" "$module/src/main" "$webview_src/main" "$webview_src/newarch" "$picker/android/src"
+  printf 'classes %s\n' "$module_classes" "$webview_classes" "$picker_classes" "$expo_classes" "$stand_ins"
+} >"$out/key-lint"
+cached_compile lint "$out/key-lint" lint
+[[ ! -f $compiled_dir/lint.txt ]] || echo "  (report: $compiled_dir/lint.txt)"
+
 echo "check-native: React Native members used, against the installed version's API list"
 mkdir -p "$out/react-classes"
 unzip -q -d "$out/react-classes" "$(printf '%s\n' "${jars[@]}" | grep '/react-android-')"
