@@ -4,12 +4,12 @@
 #  1. the local module's plain-Java core (no Android class on the class path, so any Android use
 #     fails here), with the plain-Java class the patch adds to the web view library, and their JUnit 4
 #     tests, run; the module's Java that uses Android (run on the real framework by
-#     scripts/test-native-framework.sh) is compiled in step 5;
+#     scripts/test-native-framework.sh) is compiled in step 6;
 #  2. Maven fetches the class path (modules/portal-bridge/android/native-compile/pom.xml): Android 15
 #     (API 35) as Robolectric's android-all, react-android, fbjni, soloader, Fresco's fbcore,
 #     kotlinx-coroutines, OkHttp, Okio and the androidx libraries the web view, the image picker and
-#     Expo use; and D8 (native-compile/r8). Into Maven's local repository on the first run;
-#     offline from then on;
+#     Expo use; D8 and R8 (native-compile/r8) and Lint (native-compile/lint). Into Maven's local
+#     repository on the first run; offline from then on;
 #  3. the whole patched react-native-webview Android library (every Kotlin and Java file of
 #     src/main and src/newarch) with the Java that React Native's codegen writes for its component
 #     and module specs, generated here from node_modules;
@@ -19,13 +19,17 @@
 #  6. the module's Java and its Kotlin glue against all that, warnings as errors;
 #  7. D8, as a release build runs it (--min-api 24, android-all as the library), over every class
 #     compiled in steps 3 to 6 but the stand-ins: a dexing or desugaring fault fails here;
-#  8. every React Native member the compiled code names, and every abstract member it must
+#  8. R8 over the same classes with the libraries' consumer rules, the app's release rules and the
+#     Gradle plugin's defaults: the module and every hook of the patched web view must be left;
+#  9. Android Lint on the module and the patched libraries: its errors fail;
+# 10. every React Native member the compiled code names, and every abstract member it must
 #     implement, against the API list of the installed React Native (react-android 0.88.2 is not on
 #     Maven Central: step 2 takes 0.87.1, the newest there).
 # What no reachable registry serves (three libraries of Expo's own) comes from the stand-ins in
 # modules/portal-bridge/android/stubs (its README lists them).
-# Steps 3 to 6 keep their classes in a cache outside the clone (scripts/lib/compile-cache.sh): each
-# library is compiled once per version of its sources, compilers and class path.
+# Steps 3 to 9 keep what they make in a cache outside the clone (scripts/lib/compile-cache.sh): each
+# library is compiled, dexed, shrunk and linted once per version of its sources, tools and class
+# path.
 # Needs Java 17, Debian's junit4 and maven (installed here when missing) and node_modules with the
 # patches applied. MAVEN_REPO_LOCAL (scripts/lib/maven.sh) and NATIVE_CACHE_DIR
 # (scripts/lib/compile-cache.sh) say where the downloads and the compiled classes go.
@@ -92,12 +96,12 @@ javac --release 17 -Xlint:all -Werror -cp "$out/core:$junit_jar" -d "$out/tests"
 mapfile -t test_classes < <(cd "$out/tests" && find . -name '*Test.class' | sed 's|^\./||; s|\.class$||; s|/|.|g' | sort)
 java -cp "$out/core:$out/tests:$junit_jar:$hamcrest_jar" org.junit.runner.JUnitCore "${test_classes[@]}"
 
-# maven_classpath POM FILE: the class path POM names, into FILE; offline first, so that a warm
-# repository never waits on the network.
+# maven_classpath POM FILE [WHAT]: the class path POM names, into FILE; offline first, so that a
+# warm repository never waits on the network.
 maven_classpath() {
   local args=(-q -f "$1" dependency:build-classpath "-Dmdep.outputFile=$2")
   if ! maven -o "${args[@]}" >"$out/mvn-offline.log" 2>&1; then
-    echo "check-native: downloading into $(maven_repo) what it lacks"
+    echo "check-native: downloading ${3:-the class path} into $(maven_repo)"
     maven "${args[@]}"
   fi
 }
@@ -274,7 +278,7 @@ java_home=$(dirname "$(dirname "$(readlink -f "$(command -v javac)")")")
 dex_inputs=("$webview_classes" "$expo_classes" "$picker_classes" "$module_classes")
 # tool_jars: D8 and R8 (the builder jar), and the Gradle plugin's jar (its default rules).
 tool_jars() {
-  [[ -s $out/r8-classpath.txt ]] || maven_classpath "$project/r8/pom.xml" "$out/r8-classpath.txt"
+  [[ -s $out/r8-classpath.txt ]] || maven_classpath "$project/r8/pom.xml" "$out/r8-classpath.txt" 'D8 and R8'
   r8_jar=$(tr : '\n' <"$out/r8-classpath.txt" | grep '/builder-')
   agp_jar=$(tr : '\n' <"$out/r8-classpath.txt" | grep '/gradle-')
 }
@@ -435,7 +439,7 @@ lint_modules=(
 )
 lint() {
   local line name package manifest res sources classes extra jar
-  [[ -s $out/lint-classpath.txt ]] || maven_classpath "$project/lint/pom.xml" "$out/lint-classpath.txt"
+  [[ -s $out/lint-classpath.txt ]] || maven_classpath "$project/lint/pom.xml" "$out/lint-classpath.txt" Lint
   mkdir -p "$out/lint"
   {
     echo '<project>'
