@@ -73,7 +73,9 @@ if [[ ! -d $picker/android/src/main/java ]]; then
 fi
 
 out=$(mktemp -d)
-trap 'rm -rf "$out"' EXIT
+# Steps in the background (compile-cache.sh) end with the script.
+trap 'jobs -p | xargs -r kill 2>/dev/null; wait; rm -rf "$out"' EXIT
+compile_cache_log=$out/steps
 kotlinc() { bash "$kotlin_home/bin/kotlinc" -jvm-target 17 "$@"; }
 kotlin_version=$(sed -n 's/.*"version": "\(.*\)".*/\1/p' "$kotlin_home/package.json")
 javac_version=$(javac -version 2>&1)
@@ -191,14 +193,13 @@ cached_compile stand-ins "$out/key-stand-ins" compile_stand_ins
 stand_ins=$compiled_dir
 deps="$classpath:$stand_ins"
 
-echo "check-native: the whole patched react-native-webview library (kotlinc $kotlin_version, javac)"
 webview_roots=("$webview_src/main/java" "$webview_src/newarch" "$out/codegen-RNCWebViewSpec/java")
 compile_webview() {
   local java
   mapfile -t java < <(find "${webview_roots[@]}" -name '*.java' | sort)
   # Kotlin first, seeing the Java sources; then javac against the Kotlin classes. Warnings are the
   # library's own business; errors stop the check.
-  kotlinc -nowarn -cp "$deps" -d "$1" "${webview_roots[@]}" "$webview_config"
+  kotlinc -nowarn -cp "$deps" -d "$1" "${webview_roots[@]}" "$webview_config" || return 1
   javac --release 17 -Xlint:none -Xlint:deprecation -Xlint:removal -cp "$deps:$1" -d "$1" "${java[@]}" \
     "$webview_config" 2>"$out/webview-javac.log" || { cat "$out/webview-javac.log" >&2; return 1; }
   javac_deprecations 'the web view library' "$out/webview-javac.log"
@@ -212,15 +213,14 @@ compile_webview() {
   echo "stand-ins $stand_ins"
   tree_digest webview "${webview_roots[@]}" "$(dirname "$webview_config")"
 } >"$out/key-webview"
-cached_compile webview "$out/key-webview" compile_webview
-webview_classes=$compiled_dir
+cached_begin webview "check-native: the whole patched react-native-webview library (kotlinc $kotlin_version, javac)" \
+  "$out/key-webview" compile_webview
 
-echo "check-native: expo-modules-core $expo_version, whole"
 expo_roots=(node_modules/expo-modules-core/android/src/main/java node_modules/expo-modules-core/android/src/withoutCompose)
 compile_expo() {
   local java
   mapfile -t java < <(find "${expo_roots[@]}" -name '*.java' | sort)
-  kotlinc -nowarn -cp "$deps" -d "$1" "${expo_roots[@]}" "$expo_config"
+  kotlinc -nowarn -cp "$deps" -d "$1" "${expo_roots[@]}" "$expo_config" || return 1
   javac --release 17 -Xlint:none -Xlint:deprecation -Xlint:removal -cp "$deps:$1:$kotlin_stdlib" -d "$1" \
     "${java[@]}" "$expo_config" 2>"$out/expo-javac.log" || { cat "$out/expo-javac.log" >&2; return 1; }
   javac_deprecations expo-modules-core "$out/expo-javac.log"
@@ -230,10 +230,8 @@ compile_expo() {
   echo "stand-ins $stand_ins"
   tree_digest expo "${expo_roots[@]}" "$(dirname "$expo_config")"
 } >"$out/key-expo"
-cached_compile expo-modules-core "$out/key-expo" compile_expo
-expo_classes=$compiled_dir
+cached_begin expo-modules-core "check-native: expo-modules-core $expo_version, whole" "$out/key-expo" compile_expo
 
-echo "check-native: the whole patched react-native-image-picker library (javac)"
 picker_roots=("$picker/android/src/main/java" "$picker/android/src/newarch/java" "$out/codegen-RNImagePickerSpec/java")
 compile_picker() {
   local java
@@ -252,13 +250,20 @@ compile_picker() {
   cat "$out/key-base"
   tree_digest picker "${picker_roots[@]}" "$(dirname "$picker_config")"
 } >"$out/key-picker"
-cached_compile image-picker "$out/key-picker" compile_picker
+cached_begin image-picker "check-native: the whole patched react-native-image-picker library (javac)" \
+  "$out/key-picker" compile_picker
+cached_end webview
+webview_classes=$compiled_dir
+cached_end expo-modules-core
+expo_classes=$compiled_dir
+cached_end image-picker
 picker_classes=$compiled_dir
 
 echo "check-native: the module's Java that uses Android, and its Kotlin glue"
 compile_module() {
   # -classfile: android-all's class files carry annotations that javac cannot resolve.
-  javac --release 17 -Xlint:all -Xlint:-classfile -Werror -cp "$deps" -d "$1" "${core[@]}" "${android_java[@]}"
+  javac --release 17 -Xlint:all -Xlint:-classfile -Werror -cp "$deps" -d "$1" "${core[@]}" "${android_java[@]}" ||
+    return 1
   kotlinc -Werror -cp "$deps:$webview_classes:$expo_classes:$1" -d "$1" "${glue[@]}"
 }
 {
@@ -271,14 +276,15 @@ compile_module() {
 cached_compile module "$out/key-module" compile_module
 module_classes=$compiled_dir
 
-echo "check-native: D8 over what a release build dexes (--min-api 24)"
+# D8, R8 and Lint, side by side.
 # android-all leaves out java.*, which Robolectric takes from the JVM it runs on: the JDK is the
 # rest of the library (D8 reads a JDK's home folder).
 java_home=$(dirname "$(dirname "$(readlink -f "$(command -v javac)")")")
 dex_inputs=("$webview_classes" "$expo_classes" "$picker_classes" "$module_classes")
 # tool_jars: D8 and R8 (the builder jar), and the Gradle plugin's jar (its default rules).
 tool_jars() {
-  [[ -s $out/r8-classpath.txt ]] || maven_classpath "$project/r8/pom.xml" "$out/r8-classpath.txt" 'D8 and R8'
+  [[ -s $out/r8-classpath.txt ]] || maven_classpath "$project/r8/pom.xml" "$out/r8-classpath.txt" 'D8 and R8' ||
+    return 1
   r8_jar=$(tr : '\n' <"$out/r8-classpath.txt" | grep '/builder-')
   agp_jar=$(tr : '\n' <"$out/r8-classpath.txt" | grep '/gradle-')
 }
@@ -290,7 +296,7 @@ program_jars() {
   mkdir -p "$out/program"
   for classes in "${dex_inputs[@]}"; do
     jar=$out/program/$(basename "$(dirname "$classes")").jar
-    [[ -f $jar ]] || jar --create --file "$jar" -C "$classes" .
+    [[ -f $jar ]] || jar --create --file "$jar" -C "$classes" . || return 1
     program+=("$jar")
   done
 }
@@ -308,8 +314,8 @@ quiet_tool() {
 }
 dex() {
   local jar classpath=()
-  tool_jars
-  program_jars
+  tool_jars || return 1
+  program_jars || return 1
   for jar in "${jars[@]}" "$kotlin_stdlib" "$stand_ins"; do
     [[ $jar == "$android_jar" ]] || classpath+=(--classpath "$jar")
   done
@@ -323,9 +329,7 @@ dex() {
   tree_digest r8 "$project/r8"
   printf 'classes %s\n' "${dex_inputs[@]}" "$stand_ins"
 } >"$out/key-dex"
-cached_compile dex "$out/key-dex" dex
 
-echo "check-native: R8 with the release build's rules, and what must survive it"
 # A release build with minifying on (android.enableMinifyInReleaseBuilds) shrinks the libraries
 # with their consumer rules, the app's rules and the Gradle plugin's defaults. What starts the
 # app's code is generated into the app: React Native's PackageList creates every autolinked
@@ -334,8 +338,8 @@ echo "check-native: R8 with the release build's rules, and what must survive it"
 # shrinking of what is compiled here, in a fraction of a whole app's time.
 shrink() {
   local jar rules=$out/r8-rules classpath=() pg=()
-  tool_jars
-  program_jars
+  tool_jars || return 1
+  program_jars || return 1
   mkdir -p "$rules" "$out/roots"
   cat >"$out/roots/AppRoots.java" <<'EOF'
 package com.tarvex.approots;
@@ -357,8 +361,8 @@ public final class AppRoots {
 }
 EOF
   javac --release 17 -nowarn -cp "$deps:$webview_classes:$picker_classes:$module_classes:$expo_classes" \
-    -d "$out/roots" "$out/roots/AppRoots.java"
-  jar --create --file "$out/program/roots.jar" -C "$out/roots" com
+    -d "$out/roots" "$out/roots/AppRoots.java" || return 1
+  jar --create --file "$out/program/roots.jar" -C "$out/roots" com || return 1
   {
     echo '-keep class com.tarvex.approots.AppRoots { public static *; }'
     # aapt2 writes keep rules for the manifest's components: the image picker's provider.
@@ -422,9 +426,7 @@ EOF
   declare -f tool_jars program_jars
   tree_digest app-rules node_modules/expo/template.tgz node_modules/expo-modules-core/android/proguard-rules.pro
 } >"$out/key-r8"
-cached_compile r8 "$out/key-r8" shrink
 
-echo "check-native: Android Lint on the module and the patched libraries"
 # Lint 32.2.1, AGP 9.2.1's, from its command line with a project description: each library's
 # sources, resources, compiled classes and class path, and its manifest as the Gradle plugin
 # hands it over (the namespace as package, minSdk 24 and targetSdk 36 from React Native's version
@@ -439,7 +441,8 @@ lint_modules=(
 )
 lint() {
   local line name package manifest res sources classes extra jar
-  [[ -s $out/lint-classpath.txt ]] || maven_classpath "$project/lint/pom.xml" "$out/lint-classpath.txt" Lint
+  [[ -s $out/lint-classpath.txt ]] || maven_classpath "$project/lint/pom.xml" "$out/lint-classpath.txt" Lint ||
+    return 1
   mkdir -p "$out/lint"
   {
     echo '<project>'
@@ -487,7 +490,19 @@ lint() {
   tree_digest lint "$project/lint" "$module/src/main" "$webview_src/main" "$webview_src/newarch" "$picker/android/src"
   printf 'classes %s\n' "$module_classes" "$webview_classes" "$picker_classes" "$expo_classes" "$stand_ins"
 } >"$out/key-lint"
-cached_compile lint "$out/key-lint" lint
+# What the three share is fetched and packed once, before they start, and only when one of them
+# has something to do.
+if ! cache_hit dex "$out/key-dex" dex || ! cache_hit r8 "$out/key-r8" shrink || ! cache_hit lint "$out/key-lint" lint; then
+  tool_jars
+  program_jars
+  maven_classpath "$project/lint/pom.xml" "$out/lint-classpath.txt" Lint
+fi
+cached_begin dex "check-native: D8 over what a release build dexes (--min-api 24)" "$out/key-dex" dex
+cached_begin r8 "check-native: R8 with the release build's rules, and what must survive it" "$out/key-r8" shrink
+cached_begin lint "check-native: Android Lint on the module and the patched libraries" "$out/key-lint" lint
+cached_end dex
+cached_end r8
+cached_end lint
 [[ ! -f $compiled_dir/lint.txt ]] || echo "  (report: $compiled_dir/lint.txt)"
 
 echo "check-native: React Native members used, against the installed version's API list"

@@ -39,18 +39,29 @@ jar_digest() {
   done
 }
 
+# cache_entry NAME KEYFILE FUNCTION: the folder of that entry, there or not.
+cache_entry() {
+  local key
+  key=$({
+    cat "$2"
+    declare -f "$3"
+  } | sha256sum | cut -c1-32)
+  echo "$compile_cache_dir/$1-$key"
+}
+
+# cache_hit NAME KEYFILE FUNCTION: whether that entry is complete.
+cache_hit() {
+  [[ -f $(cache_entry "$@")/.complete ]]
+}
+
 # cached_compile NAME KEYFILE FUNCTION: sets compiled_dir to the classes of NAME. KEYFILE holds the
 # key's inputs (the digests above, versions); the body of FUNCTION, which compiles into the folder
 # it is given, is part of the key too. On a hit nothing is compiled; on a miss FUNCTION compiles
 # into a fresh folder that becomes the entry only once it has succeeded (an entry is ENTRY/classes
 # and the mark ENTRY/.complete).
 cached_compile() {
-  local name=$1 keyfile=$2 compile=$3 key entry building
-  key=$({
-    cat "$keyfile"
-    declare -f "$compile"
-  } | sha256sum | cut -c1-32)
-  entry=$compile_cache_dir/$name-$key
+  local name=$1 keyfile=$2 compile=$3 entry building
+  entry=$(cache_entry "$@")
   if [[ -f $entry/.complete ]]; then
     touch "$entry"
     echo "  (from the cache: $entry)"
@@ -77,4 +88,30 @@ cached_compile() {
     sort -rn | tail -n +$((compile_cache_keep + 1)) | cut -d' ' -f2- | xargs -r rm -rf
   # Folders left by a run that was killed mid-compile, a day ago or more.
   find "$compile_cache_dir" -mindepth 1 -maxdepth 1 -type d -name '.building-*' -mmin +1440 -exec rm -rf {} +
+}
+
+# Steps that need nothing from each other run side by side (a machine may have two cores, and
+# none of the compilers keeps both busy all the time); each one's output is shown whole, in order.
+# cached_begin NAME TITLE KEYFILE FUNCTION: cached_compile in the background.
+declare -A cached_pids=()
+cached_begin() {
+  local name=$1 title=$2 log=$compile_cache_log/$1
+  shift 2
+  mkdir -p "$compile_cache_log"
+  (
+    echo "$title"
+    cached_compile "$name" "$@" && echo "$compiled_dir" >"$log.dir"
+  ) >"$log.log" 2>&1 &
+  cached_pids[$name]=$!
+}
+
+# cached_end NAME: waits for it, shows its output; sets compiled_dir, or stops the script.
+cached_end() {
+  local name=$1 log=$compile_cache_log/$1 status=0
+  wait "${cached_pids[$name]}" || status=$?
+  cat "$log.log"
+  if ((status != 0)) || [[ ! -f $log.dir ]]; then
+    exit 1
+  fi
+  compiled_dir=$(cat "$log.dir")
 }
