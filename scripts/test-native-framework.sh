@@ -2,10 +2,12 @@
 # Runs the local module's Java against the real Android framework: the Robolectric tests in
 # modules/portal-bridge/android/src/robolectricTest (the Maven project beside them,
 # modules/portal-bridge/android/robolectric/pom.xml, says how they are laid out), with Maven
-# Surefire, in one JVM on Java 17 (Android 15, API 35).
-# The first run downloads Robolectric and its framework jar from Maven Central into Maven's local
-# repository (about 580 MB with Maven's own plugins); later runs need no network. Extra arguments go to Maven, e.g.
-#   scripts/test-native-framework.sh -Dmaven.repo.local=/tmp/m2 -Dtest=IntentLauncherTest
+# Surefire, in one JVM on Java 17: every test on Android 7.0, 9 and 15 (API 24, 28 and 35, the
+# levels in src/robolectricTest/resources/robolectric.properties).
+# The first run downloads Robolectric and its framework jars from Maven Central into Maven's local
+# repository (~/.m2, or MAVEN_REPO_LOCAL: scripts/lib/maven.sh); later runs need no network. Extra
+# arguments go to Maven, e.g.
+#   scripts/test-native-framework.sh -Dtest=IntentLauncherTest
 set -euo pipefail
 
 cd "$(dirname "${BASH_SOURCE[0]}")/.."
@@ -18,12 +20,13 @@ if [[ ! -f $webview_hooks ]]; then
 fi
 
 source scripts/lib/debian-packages.sh
+source scripts/lib/maven.sh
 if ! command -v mvn >/dev/null; then
   echo "test-native-framework: installing Debian's maven"
   debian_install maven
 fi
 
-# API 35 needs Java 17 or newer; Robolectric also warns, and skips, the API levels above it.
+# API 35 needs Java 17 or newer.
 java_major=$(java -version 2>&1 | sed -n 's/.* version "\([0-9]*\).*/\1/p' | head -n 1)
 if ((java_major < 17)); then
   echo "test-native-framework: needs Java 17 or newer, found $java_major" >&2
@@ -31,4 +34,4 @@ if ((java_major < 17)); then
 fi
 
 echo "test-native-framework: Robolectric on Java $java_major"
-mvn -B -ntp -f "$pom" test "$@"
+maven -f "$pom" test "$@"

@@ -8,6 +8,7 @@ import static org.junit.Assert.assertThrows;
 import static org.junit.Assert.assertTrue;
 
 import android.media.ExifInterface;
+import android.os.Build;
 import java.io.File;
 import java.io.IOException;
 import java.io.InputStream;
@@ -60,6 +61,12 @@ public class ExifCopyTest {
       {"GPSTimeStamp", "07:41:07"},
     };
     for (String[] tag : expected) {
+      // Android's ExifInterface reads and writes the time zone tags from Android 10 on: before, a
+      // phone keeps the photo's local time without its offset.
+      if (tag[0].startsWith("OffsetTime") && Build.VERSION.SDK_INT < 29) {
+        assertNull(tag[0], copy.getAttribute(tag[0]));
+        continue;
+      }
       // null: a number ExifInterface gives as it stores it; the original's value is the expectation.
       String value = tag[1] != null ? tag[1] : from.getAttribute(tag[0]);
       assertTrue(tag[0], value != null);
