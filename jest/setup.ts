@@ -16,7 +16,7 @@ jest.mock('@react-native-community/netinfo', () => require('@react-native-commun
 // The local native module: intents start nowhere, and tests play the web
 // view's requests through the captured listeners.
 jest.mock('../modules/portal-bridge', () => ({
-  openIntentUri: jest.fn(() => Promise.resolve({ launched: true })),
+  openInOtherApp: jest.fn(() => Promise.resolve({ launched: true })),
   copyPhotoMetadata: jest.fn(() => Promise.resolve()),
   webViewRequests: {
     addRequestListener: jest.fn(() => ({ remove: jest.fn() })),

@@ -6,7 +6,7 @@ export type { IntentErrorCode, IntentOutcome } from './src/PortalBridge.types';
 export { webViewRequests, type WebViewRequestBridge } from './webViewRequests';
 
 interface PortalBridgeModule {
-  openIntentUri(uri: string): Promise<IntentOutcome>;
+  openInOtherApp(uri: string): Promise<IntentOutcome>;
   copyPhotoMetadata(sourcePath: string, targetPath: string, discardSource: boolean): Promise<void>;
 }
 
@@ -20,14 +20,16 @@ function native(): PortalBridgeModule {
 }
 
 /**
- * Starts an Android `intent:` link the way Chromium does: only safe flags,
- * browsable activities only, no explicit component or selector, never this
- * app nor file: or content: data. When no app takes it, resolves with its
- * http(s) fallback address, if it has one, for the caller to decide on.
- * Rejects with an `IntentErrorCode`.
+ * Opens a page's link in another app, through the one sanitising launcher: an
+ * `intent:` link is parsed the way Chromium does, any other link (tel:,
+ * mailto:, https:, market:…) becomes a view of its address. Either way only
+ * safe flags, browsable activities only, no explicit component or selector,
+ * never this app nor file: or content: data. When no app takes an intent,
+ * resolves with its http(s) fallback address, if it has one, for the caller to
+ * decide on. Rejects with an `IntentErrorCode`.
  */
-export async function openIntentUri(uri: string): Promise<IntentOutcome> {
-  return native().openIntentUri(uri);
+export async function openInOtherApp(uri: string): Promise<IntentOutcome> {
+  return native().openInOtherApp(uri);
 }
 
 /**

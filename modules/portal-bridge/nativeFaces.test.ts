@@ -130,6 +130,7 @@ describe('the web view requests face', () => {
     expect(kotlinFields('onPermissionRequest')).toEqual(tsFields('media'));
     expect(kotlinFields('onShowFileChooser')).toEqual(tsFields('files'));
     expect(tsFields('media')).toContain('topPageUrl');
+    expect(tsFields('files')).toContain('topPageUrl');
   });
 
   it('never has the web view keep a location answer', () => {
@@ -155,7 +156,7 @@ describe('the PortalBridge face: intents and photo metadata', () => {
     jest.doMock('expo', () => ({ requireNativeModule }));
     const bridge = jest.requireActual<typeof import('./index')>('./index');
 
-    await bridge.openIntentUri('intent://scan#Intent;end');
+    await bridge.openInOtherApp('intent://scan#Intent;end');
     await bridge.copyPhotoMetadata('/cache/a.jpg', '/cache/b.jpg', true);
 
     expect(requireNativeModule).toHaveBeenCalledWith(/Name\("(\w+)"\)/.exec(kotlin)?.[1]);

@@ -5,7 +5,7 @@ import { copyPhotoMetadata } from '../../modules/portal-bridge';
 import { requestCameraPermission, requestLocationPermission } from './androidPermissions';
 import { chooseFiles } from './photoPicking';
 import type { PhotoSourceSheetController } from './PhotoSourceSheet';
-import { answerLocationPrompt, answerMediaRequest } from './webPermissions';
+import { answerFileRequest, answerLocationPrompt, answerMediaRequest } from './webPermissions';
 import type { WebViewRequestHandlers } from './webRequestRouter';
 
 /**
@@ -23,15 +23,17 @@ export function createWebRequestHandlers(
   return {
     location: (origin) => answerLocationPrompt(origin, askLocation),
     media: (request) => answerMediaRequest(request, askCamera),
-    files: () =>
-      chooseFiles({
-        isMounted,
-        chooseSource: sheet.chooseSource,
-        requestCameraPermission: askCamera,
-        launchCamera: (options) => launchCamera(options),
-        launchImageLibrary: (options) => launchImageLibrary(options),
-        copyPhotoMetadata,
-      }),
+    files: (request) =>
+      answerFileRequest(request, () =>
+        chooseFiles({
+          isMounted,
+          chooseSource: sheet.chooseSource,
+          requestCameraPermission: askCamera,
+          launchCamera: (options) => launchCamera(options),
+          launchImageLibrary: (options) => launchImageLibrary(options),
+          copyPhotoMetadata,
+        }),
+      ),
     filesWithdrawn: () => sheet.settle(null),
   };
 }

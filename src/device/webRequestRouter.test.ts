@@ -40,7 +40,13 @@ const media: WebViewRequest = {
   resources: ['x'],
   topPageUrl: 'https://o.example/page',
 };
-const files: WebViewRequest = { type: 'files', id: 4, viewTag: 3, origin: 'https://o.example' };
+const files: WebViewRequest = {
+  type: 'files',
+  id: 4,
+  viewTag: 3,
+  origin: 'https://o.example',
+  topPageUrl: 'https://o.example/form',
+};
 
 describe('routeWebViewRequests', () => {
   let reported: jest.Mock;
@@ -61,6 +67,8 @@ describe('routeWebViewRequests', () => {
     expect(h.location).toHaveBeenCalledWith('https://o.example');
     // The media handler gets the page the web view shows, not the asking frame.
     expect(h.media).toHaveBeenCalledWith({ resources: ['x'], topPageUrl: 'https://o.example/page' });
+    // So does the file handler.
+    expect(h.files).toHaveBeenCalledWith({ topPageUrl: 'https://o.example/form' });
     expect(b.bridge.answerLocation.mock.calls).toEqual([[1, true, false]]);
     expect(b.bridge.answerMedia.mock.calls).toEqual([[2, true]]);
     expect(b.bridge.answerFiles.mock.calls).toEqual([[4, ['content://media/1']]]);

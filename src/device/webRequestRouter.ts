@@ -3,7 +3,7 @@ import type {
   WebViewRequestCancel,
 } from '../../modules/portal-bridge/src/WebViewRequests.types';
 import { reportError } from '../app/reportError';
-import type { LocationAnswer, MediaRequest } from './webPermissions';
+import type { FileRequest, LocationAnswer, MediaRequest } from './webPermissions';
 
 export interface Subscription {
   remove(): void;
@@ -22,7 +22,7 @@ export interface WebViewRequestHandlers {
   location(origin: string): Promise<LocationAnswer>;
   /** True grants every kind the page asked for. */
   media(request: MediaRequest): Promise<boolean>;
-  files(): Promise<string[]>;
+  files(request: FileRequest): Promise<string[]>;
   /** The file request under way was withdrawn (its refusal is given): close its sheet. */
   filesWithdrawn(): void;
 }
@@ -54,8 +54,10 @@ async function answerOnce(
       const { resources, topPageUrl } = request;
       return bridge.answerMedia(request.id, await orRefusal(() => handlers.media({ resources, topPageUrl }), false));
     }
-    case 'files':
-      return bridge.answerFiles(request.id, await orRefusal(() => handlers.files(), [] as string[]));
+    case 'files': {
+      const { topPageUrl } = request;
+      return bridge.answerFiles(request.id, await orRefusal(() => handlers.files({ topPageUrl }), [] as string[]));
+    }
   }
 }
 

@@ -2,8 +2,8 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { BackHandler, DeviceEventEmitter, Linking, PermissionsAndroid } from 'react-native';
 import NativeWebViewModule from 'react-native-webview/lib/NativeRNCWebViewModule';
 
-import { openIntentUri, webViewRequests } from '../../modules/portal-bridge';
-import { flush, nativeEvent, type NativeProps, page, pageAsks, renderShell } from '../testing/shellHarness';
+import { openInOtherApp, webViewRequests } from '../../modules/portal-bridge';
+import { fileRequest, flush, nativeEvent, type NativeProps, page, pageAsks, renderShell } from '../testing/shellHarness';
 
 const answerToWebView = NativeWebViewModule.shouldStartLoadWithLockIdentifier as jest.Mock;
 const bridge = webViewRequests as jest.Mocked<typeof webViewRequests>;
@@ -34,19 +34,19 @@ describe('a screen that is gone', () => {
     await flush();
     expect(answerToWebView.mock.calls).toEqual([[false, 3], [false, 3], [false, 3], [false, 3]]);
     expect(openURL).not.toHaveBeenCalled();
-    expect(openIntentUri).not.toHaveBeenCalled();
+    expect(openInOtherApp).not.toHaveBeenCalled();
     expect(loads()).toEqual([]);
   });
 
   it("drops an intent's fallback address that comes back after the screen left", async () => {
     let answer: (outcome: { fallbackUrl: string }) => void = () => {};
-    (openIntentUri as jest.Mock).mockReturnValueOnce(new Promise((resolve) => (answer = resolve)));
+    (openInOtherApp as jest.Mock).mockReturnValueOnce(new Promise((resolve) => (answer = resolve)));
     const { fire, unmount, loads } = await renderShell();
-    await fire('onShouldStartLoadWithRequest', nativeEvent('intent://x#Intent;end', { lockIdentifier: 4 }));
+    await fire('onShouldStartLoadWithRequest', nativeEvent('intent://x#Intent;end', { lockIdentifier: 4, hasGesture: true }));
     await unmount();
     await act(async () => answer({ fallbackUrl: 'https://other.example/app' }));
     await flush();
-    expect(openIntentUri).toHaveBeenCalledTimes(1);
+    expect(openInOtherApp).toHaveBeenCalledTimes(1);
     expect(openURL).not.toHaveBeenCalled();
     expect(loads()).toEqual([]);
   });
@@ -134,7 +134,7 @@ describe('a page renderer that dies', () => {
 
   it("closes the photo sheet of the dead view's file request, answered once", async () => {
     const { fire } = await renderShell();
-    await pageAsks({ type: 'files', id: 9, viewTag: 1, origin: '' });
+    await pageAsks(fileRequest(9));
     expect(screen.queryByText('Prendre une photo')).not.toBeNull();
     await fire('onRenderProcessGone', nativeEvent(page('/'), gone));
     // The native side refuses the dropped view's request and says so.

@@ -6,7 +6,7 @@ import { copyPhotoMetadata, webViewRequests } from '../../modules/portal-bridge'
 import type { WebViewRequest } from '../../modules/portal-bridge/src/WebViewRequests.types';
 import { portalHost } from '../app/portal';
 import { isSwipeDismissal } from '../device/PhotoSourceSheet';
-import { flush, pageAsks, renderShell } from '../testing/shellHarness';
+import { fileRequest as files, flush, page, pageAsks, renderShell } from '../testing/shellHarness';
 
 const bridge = webViewRequests as jest.Mocked<typeof webViewRequests>;
 const { CAMERA } = PermissionsAndroid.PERMISSIONS;
@@ -24,7 +24,6 @@ beforeEach(() => {
 });
 afterEach(() => jest.restoreAllMocks());
 
-const files = (id: number): WebViewRequest => ({ type: 'files', id, viewTag: 1, origin: '' });
 const sheetShown = () => screen.queryByText('Prendre une photo') !== null;
 
 describe("a page's requests", () => {
@@ -140,6 +139,26 @@ describe('the photo source sheet', () => {
     await unmount();
     await flush();
     expect(bridge.answerFiles.mock.calls).toEqual([[13, []]]);
+  });
+
+  // [the page the web view shows, its file input gets the sheet]; the rest of the table is
+  // answerFileRequest's (src/device/webPermissions.test.ts).
+  it.each([
+    [page('/my/report'), true],
+    [`https://shop.${portalHost}/`, true],
+    // A form post can put another site's page in the frame: the web view asks only about GETs.
+    ['https://other.example/form', false],
+    ['about:blank', false],
+    // A navigation is pending: the old page still runs.
+    ['', false],
+  ])('opens the sheet for a file input on %s: %s, and otherwise answers no file at once', async (topPageUrl, opens) => {
+    await renderShell();
+    await pageAsks(files(16, topPageUrl));
+    expect(sheetShown()).toBe(opens);
+    expect(bridge.answerFiles.mock.calls).toEqual(opens ? [] : [[16, []]]);
+    expect(requestPermission).not.toHaveBeenCalled();
+    expect(launchCamera).not.toHaveBeenCalled();
+    expect(launchImageLibrary).not.toHaveBeenCalled();
   });
 
   it('closes when the native side withdraws the request', async () => {

@@ -1,7 +1,7 @@
 import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { BackHandler, Linking, StatusBar, StyleSheet, View, type HostInstance } from 'react-native';
 
-import { openIntentUri, webViewRequests } from '../../modules/portal-bridge';
+import { openInOtherApp, webViewRequests } from '../../modules/portal-bridge';
 import { ConnectivityWatch } from '../device/connectivity';
 import { connectivityMonitor } from '../device/connectivityMonitor';
 import { PhotoSourceSheet, PhotoSourceSheetController } from '../device/PhotoSourceSheet';
@@ -18,8 +18,7 @@ import { ShellTopBar } from './ShellTopBar';
 import { useKeyboardOverlap } from './useKeyboardOverlap';
 
 const platform: ShellPlatform = {
-  openURL: (url) => Linking.openURL(url),
-  openIntentUri,
+  openInOtherApp,
   exitApp: () => BackHandler.exitApp(),
 };
 

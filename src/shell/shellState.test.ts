@@ -2,7 +2,7 @@ import { portalHost } from '../app/portal';
 import type { PortalWebViewEvents } from './portalWebViewTypes';
 import { initialDisplay, ShellState, type WebViewMount } from './shellState';
 
-const platform = { openURL: jest.fn(), openIntentUri: jest.fn(), exitApp: jest.fn() };
+const platform = { openInOtherApp: jest.fn(), exitApp: jest.fn() };
 
 function mountedState() {
   const rebuild = jest.fn();
@@ -67,7 +67,7 @@ describe('ShellState and its web view', () => {
 
   function withWebView() {
     const replaceWebView = jest.fn<void, [WebViewMount]>();
-    const launcher = { openURL: jest.fn(() => Promise.resolve()), openIntentUri: jest.fn(), exitApp: jest.fn() };
+    const launcher = { openInOtherApp: jest.fn(() => Promise.resolve({ launched: true as const })), exitApp: jest.fn() };
     const state = new ShellState(jest.fn(), launcher, replaceWebView);
     const webView = { loadUrl: jest.fn(), reload: jest.fn(), goBack: jest.fn() };
     state.mount();
@@ -106,7 +106,7 @@ describe('ShellState and its web view', () => {
     expect(replaceWebView).toHaveBeenCalledTimes(1);
     expect(state.display.loading).toBe(true);
     expect(state.backTarget.canGoBack()).toBe(false);
-    expect(launcher.openURL).not.toHaveBeenCalled();
+    expect(launcher.openInOtherApp).not.toHaveBeenCalled();
     state.webViewMount.events.pageFinished(page('/my'));
     expect(state.display.loading).toBe(false);
   });
@@ -133,6 +133,6 @@ describe('ShellState and its web view', () => {
     events.openWindowRequested('https://other.example/');
     expect(replaceWebView).not.toHaveBeenCalled();
     expect(webView.loadUrl).not.toHaveBeenCalled();
-    expect(launcher.openURL).not.toHaveBeenCalled();
+    expect(launcher.openInOtherApp).not.toHaveBeenCalled();
   });
 });

@@ -15,6 +15,14 @@ export const page = (path: string) => `https://${portalHost}${path}`;
 export const flush = () => act(() => new Promise<void>((resolve) => setImmediate(resolve)));
 
 /**
+ * A page's file request, as the web view sends it; its top page is a portal
+ * page unless told otherwise (only a portal page gets the photo sheet).
+ */
+export function fileRequest(id: number, topPageUrl = page('/my')): WebViewRequest {
+  return { type: 'files', id, viewTag: 1, origin: '', topPageUrl };
+}
+
+/**
  * Plays a request of the web view into the screen, through the request
  * listener it set up last (jest/setup captures it), and lets it settle.
  */
