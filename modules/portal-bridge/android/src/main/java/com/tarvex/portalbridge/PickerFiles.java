@@ -44,14 +44,14 @@ public final class PickerFiles {
 
   /**
    * Deletes a photo the page does not get (the camera's original, once its metadata is copied or
-   * the copy has failed), if it is one of the picker's files in the cache: a gallery photo's own
+   * the copy has failed), if it is one of the picker's files at the top of the cache, where it writes them: a gallery photo's own
    * file, or anything else, stays.
    *
    * @return whether it was deleted
    */
   public static boolean discard(File cacheDir, File photo) throws IOException {
     File canonical = photo.getCanonicalFile();
-    if (!canonical.getName().startsWith(PREFIX) || !ExifCopy.isInside(cacheDir, canonical)) return false;
-    return canonical.delete();
+    boolean pickers = canonical.getName().startsWith(PREFIX) && cacheDir.getCanonicalFile().equals(canonical.getParentFile());
+    return pickers && canonical.delete();
   }
 }
