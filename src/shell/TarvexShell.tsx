@@ -32,7 +32,7 @@ const platform: ShellPlatform = {
 export function TarvexShell() {
   const [display, setDisplay] = useState(initialDisplay);
   // Changes only when the web view is replaced (its renderer died, or a link
-  // started the app before the first page showed).
+  // came before its first page showed).
   const [webViewMount, setWebViewMount] = useState<WebViewMount | null>(null);
   // The first view starts where the activity's creation says, on the first frame.
   const [state] = useState(
