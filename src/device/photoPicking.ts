@@ -43,9 +43,11 @@ export interface PhotoPickingPlatform {
   launchImageLibrary(options: ImageLibraryOptions): Promise<ImagePickerResponse>;
   /**
    * Copies the original photo's metadata into the re-encoded file (paths, not
-   * URIs); with discardSource, deletes the original afterwards.
+   * URIs). The original stays.
    */
-  copyPhotoMetadata(sourcePath: string, targetPath: string, discardSource: boolean): Promise<void>;
+  copyPhotoMetadata(sourcePath: string, targetPath: string): Promise<void>;
+  /** Deletes a photo the page does not get (a path); only the picker's own files go. */
+  discardPhoto(path: string): Promise<boolean>;
 }
 
 /** A local file's path, from a file: URI or a path; undefined for anything else. */
@@ -64,8 +66,9 @@ function localPath(uriOrPath: string | undefined): string | undefined {
  * The picker writes the scaled photo as a new JPEG that keeps only the
  * orientation of the original's metadata: copy the rest back, when the
  * original is still readable (originalPath: the camera's own file, which the
- * picker leaves for this and which is deleted here; for the gallery, the path
- * Android gives, if any). The page gets the photo whether this works or not.
+ * picker leaves for this; for the gallery, the path Android gives, if any).
+ * The camera's file goes once the copy is done, or has failed and the failure
+ * is reported. The page gets the photo whether this works or not.
  */
 async function restoreMetadata(
   platform: PhotoPickingPlatform,
@@ -76,9 +79,16 @@ async function restoreMetadata(
   const reencoded = localPath(asset.uri);
   if (original === undefined || reencoded === undefined || original === reencoded) return;
   try {
-    await platform.copyPhotoMetadata(original, reencoded, source === 'camera');
+    await platform.copyPhotoMetadata(original, reencoded);
   } catch (error) {
     // Logged; the page gets the photo as the picker made it.
+    reportError(error);
+  }
+  if (source !== 'camera') return;
+  try {
+    await platform.discardPhoto(original);
+  } catch (error) {
+    // Left for the clean-up at the app's next start.
     reportError(error);
   }
 }

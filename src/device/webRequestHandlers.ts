@@ -1,6 +1,6 @@
 import { launchCamera, launchImageLibrary } from 'react-native-image-picker';
 
-import { copyPhotoMetadata } from '../../modules/portal-bridge';
+import { copyPhotoMetadata, discardPhoto } from '../../modules/portal-bridge';
 
 import { requestCameraPermission, requestLocationPermission } from './androidPermissions';
 import { chooseFiles } from './photoPicking';
@@ -32,6 +32,7 @@ export function createWebRequestHandlers(
           launchCamera: (options) => launchCamera(options),
           launchImageLibrary: (options) => launchImageLibrary(options),
           copyPhotoMetadata,
+          discardPhoto,
         }),
       ),
     filesWithdrawn: () => sheet.settle(null),

@@ -2,7 +2,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { PermissionsAndroid } from 'react-native';
 import { launchCamera, launchImageLibrary } from 'react-native-image-picker';
 
-import { copyPhotoMetadata, webViewRequests } from '../../modules/portal-bridge';
+import { copyPhotoMetadata, discardPhoto, webViewRequests } from '../../modules/portal-bridge';
 import type { WebViewRequest } from '../../modules/portal-bridge/src/WebViewRequests.types';
 import { portalHost } from '../app/portal';
 import { isSwipeDismissal } from '../device/PhotoSourceSheet';
@@ -100,7 +100,7 @@ describe('the photo source sheet', () => {
     expect(bridge.answerFiles.mock.calls).toEqual([[11, []]]);
   });
 
-  it("gives the camera's photo back its metadata before the page gets it", async () => {
+  it("gives the camera's photo back its metadata before the page gets it, then discards the camera's file", async () => {
     (launchCamera as jest.Mock).mockResolvedValue({
       assets: [{ uri: 'file:///cache/new.jpg', originalPath: 'file:///cache/shot.jpg' }],
     });
@@ -108,7 +108,8 @@ describe('the photo source sheet', () => {
     await pageAsks(files(15));
     await fireEvent.press(screen.getByText('Prendre une photo'));
     await flush();
-    expect((copyPhotoMetadata as jest.Mock).mock.calls).toEqual([['/cache/shot.jpg', '/cache/new.jpg', true]]);
+    expect((copyPhotoMetadata as jest.Mock).mock.calls).toEqual([['/cache/shot.jpg', '/cache/new.jpg']]);
+    expect((discardPhoto as jest.Mock).mock.calls).toEqual([['/cache/shot.jpg']]);
     expect(bridge.answerFiles.mock.calls).toEqual([[15, ['file:///cache/new.jpg']]]);
   });
 

@@ -1,7 +1,7 @@
 import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { BackHandler, Linking, StatusBar, StyleSheet, View, type HostInstance } from 'react-native';
 
-import { openInOtherApp, webViewRequests } from '../../modules/portal-bridge';
+import { appLaunch, openInOtherApp, webViewRequests } from '../../modules/portal-bridge';
 import { ConnectivityWatch } from '../device/connectivity';
 import { connectivityMonitor } from '../device/connectivityMonitor';
 import { PhotoSourceSheet, PhotoSourceSheetController } from '../device/PhotoSourceSheet';
@@ -15,6 +15,7 @@ import { PortalWebView } from './PortalWebView';
 import type { PortalWebViewHandle } from './portalWebViewTypes';
 import { initialDisplay, ShellState, type ShellPlatform, type WebViewMount } from './shellState';
 import { ShellTopBar } from './ShellTopBar';
+import { keepPage, startPageOf, takeLaunch } from './startPage';
 import { useKeyboardOverlap } from './useKeyboardOverlap';
 
 const platform: ShellPlatform = {
@@ -30,9 +31,16 @@ const platform: ShellPlatform = {
 export function TarvexShell() {
   const [display, setDisplay] = useState(initialDisplay);
   // Changes only when the web view is replaced (its renderer died, or a link
-  // started the app before the first page showed).
+  // came before its first page showed).
   const [webViewMount, setWebViewMount] = useState<WebViewMount | null>(null);
-  const [state] = useState(() => new ShellState(setDisplay, platform, setWebViewMount));
+  // The first view starts where the activity's creation says, on the first frame.
+  const [state] = useState(
+    () =>
+      new ShellState(setDisplay, platform, setWebViewMount, {
+        page: startPageOf(takeLaunch(appLaunch)),
+        keepPage: (url) => keepPage(appLaunch, url),
+      }),
+  );
   const view = webViewMount ?? state.webViewMount;
   const [photoSheet] = useState(() => new PhotoSourceSheetController());
   const screen = useRef<HostInstance>(null);
@@ -74,16 +82,9 @@ export function TarvexShell() {
     [state, photoSheet],
   );
 
-  // Portal links from mails and SMS: the one that started the app, then
-  // each one that brings the app back to the front.
-  useEffect(
-    () =>
-      watchIncomingLinks(Linking, {
-        openAtStart: state.openLinkAtStart,
-        openWhileRunning: state.openLinkWhileRunning,
-      }),
-    [state],
-  );
+  // Portal links from mails and SMS that reach the running app (the one
+  // that started it decided the first page).
+  useEffect(() => watchIncomingLinks(appLaunch, { openLink: state.openLink }), [state]);
 
   useEffect(() => {
     const subscription = BackHandler.addEventListener('hardwareBackPress', () => {

@@ -113,11 +113,11 @@ describe('ShellState and its web view', () => {
 
   it('starts with a new view at the linked page while nothing is shown, later loads it in place', () => {
     const { state, replaceWebView, webView } = withWebView();
-    state.openLinkAtStart(page('/my'));
+    state.openLink(page('/my'));
     expect(replaceWebView.mock.calls.map(([v]) => v.url)).toEqual([page('/my')]);
     state.webViewMount.events.pageStarted(page('/my'));
-    state.openLinkAtStart(page('/'));
-    state.openLinkWhileRunning(page('/a'));
+    state.openLink(page('/'));
+    state.openLink(page('/a'));
     expect(webView.loadUrl.mock.calls).toEqual([[page('/')], [page('/a')]]);
     expect(replaceWebView).toHaveBeenCalledTimes(1);
   });
@@ -126,8 +126,7 @@ describe('ShellState and its web view', () => {
     const { state, replaceWebView, webView, launcher } = withWebView();
     const { events } = state.webViewMount;
     state.dispose();
-    state.openLinkAtStart(page('/my'));
-    state.openLinkWhileRunning(page('/my'));
+    state.openLink(page('/my'));
     events.renderProcessGone();
     expect(events.navigationRequested(tapped('tel:112'))).toBe(false);
     events.openWindowRequested('https://other.example/');

@@ -29,6 +29,16 @@ export interface WebViewMount {
   readonly events: PortalWebViewEvents;
 }
 
+/** Where the screen starts, and where it tells the page to come back to. */
+export interface ShellStart {
+  /** The first view's page; the login page when null. */
+  readonly page: string | null;
+  /** Told each new https portal page a view starts or finishes. */
+  readonly keepPage: (url: string) => void;
+}
+
+const loginStart: ShellStart = { page: null, keepPage: () => {} };
+
 /** The phone services the screen calls. */
 export interface ShellPlatform extends Omit<LauncherPlatform, 'openFallback'> {
   /** Closes the app's only screen (back to the launcher). */
@@ -62,9 +72,10 @@ export class ShellState {
     private readonly platform: ShellPlatform,
     /** Puts a new native web view in place of the current one. */
     private readonly replaceWebView: (view: WebViewMount) => void = () => {},
+    private readonly start: ShellStart = loginStart,
   ) {
     this.navigation = createPortalNavigation(() => this.webView, platform, () => this.mounted);
-    this.mountedView = this.viewAt(0, loginUrl);
+    this.mountedView = this.viewAt(0, start.page ?? loginUrl);
   }
 
   get display(): ShellDisplay {
@@ -101,19 +112,14 @@ export class ShellState {
   }
 
   /**
-   * A link started the app. While the first view has shown nothing yet, a
-   * new view starts at the linked page, so that its history holds no login
-   * page to go back to; later, the page loads in place.
+   * A link came. While the current view has shown nothing yet, a new view
+   * starts at the linked page, so that its history holds no login page to go
+   * back to; later, the page loads in place.
    */
-  readonly openLinkAtStart = (url: string): void => {
+  readonly openLink = (url: string): void => {
     if (!this.mounted) return;
     if (this.pageSeen) this.loadAddress(url);
     else this.replaceView(url);
-  };
-
-  /** A link came while the app runs: it loads in the one web view. */
-  readonly openLinkWhileRunning = (url: string): void => {
-    if (this.mounted) this.loadAddress(url);
   };
 
   // Each command issues a new load request, also for the page already shown.
@@ -142,7 +148,10 @@ export class ShellState {
     const live = () => this.mounted && key === this.mountedView.key;
     const seen = (url: string) => {
       this.pageSeen = true;
-      this.lastPortalPage = portalPageOf(url) ?? this.lastPortalPage;
+      const page = portalPageOf(url);
+      if (page === null || page === this.lastPortalPage) return;
+      this.lastPortalPage = page;
+      this.start.keepPage(page);
     };
     const events: PortalWebViewEvents = {
       pageStarted: (url) => {

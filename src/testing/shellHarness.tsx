@@ -1,10 +1,10 @@
 import { act, render, screen } from '@testing-library/react-native';
-import { Linking } from 'react-native';
 import type { TestInstance } from 'test-renderer';
 import { Commands } from 'react-native-webview/lib/RNCWebViewNativeComponent';
 
 import { portalHost } from '../app/portal';
-import { webViewRequests } from '../../modules/portal-bridge';
+import { appLaunch, webViewRequests, type Launch } from '../../modules/portal-bridge';
+import { noLaunch } from '../../modules/portal-bridge/src/AppLaunch.types';
 import type { WebViewRequest } from '../../modules/portal-bridge/src/WebViewRequests.types';
 import { TarvexApp } from '../app/TarvexApp';
 
@@ -57,19 +57,34 @@ export type NativeProps = Record<string, unknown>;
 /**
  * Renders the whole app with the real web view component; the native commands
  * it sends are recorded, and its native events can be fired by name.
- * `startedBy` is the address of the intent that started the app, if any (a
- * promise to hold it back).
+ * `launch` is how the activity was created (from the launcher by default),
+ * handed to the first screen that asks; `linkWaiting` a link that reached the
+ * activity before the screen listened, which the module delivers once it does.
  */
 export async function renderShell({
-  startedBy = null,
-}: { startedBy?: string | null | Promise<string | null> } = {}) {
+  launch = {},
+  linkWaiting,
+}: { launch?: Partial<Launch>; linkWaiting?: string } = {}) {
   const commands = {
     loadUrl: jest.spyOn(Commands, 'loadUrl').mockImplementation(() => {}),
     reload: jest.spyOn(Commands, 'reload').mockImplementation(() => {}),
     goBack: jest.spyOn(Commands, 'goBack').mockImplementation(() => {}),
   };
-  jest.spyOn(Linking, 'getInitialURL').mockReturnValue(Promise.resolve(startedBy));
-  const linkListeners = jest.spyOn(Linking, 'addEventListener');
+  const bridge = appLaunch as jest.Mocked<typeof appLaunch>;
+  let created: Launch | null = { ...noLaunch, ...launch };
+  bridge.takeLaunch.mockImplementation(() => {
+    const taken = created ?? noLaunch;
+    created = null;
+    return taken;
+  });
+  bridge.keepPage.mockClear();
+  let waiting = linkWaiting;
+  bridge.addLinkListener.mockImplementation((listener) => {
+    const link = waiting;
+    waiting = undefined;
+    if (link !== undefined) void Promise.resolve().then(() => listener({ url: link }));
+    return { remove: jest.fn() };
+  });
   const result = await render(<TarvexApp />);
   const webView = (): TestInstance => screen.getByTestId('portal-web-view');
 
@@ -86,9 +101,8 @@ export async function renderShell({
 
   /** Android hands the running app a link (a VIEW intent to its activity). */
   async function sendLink(url: string) {
-    const [type, listener] = linkListeners.mock.calls.at(-1)!;
-    expect(type).toBe('url');
-    await act(async () => (listener as (event: { url: string }) => void)({ url }));
+    const [listener] = bridge.addLinkListener.mock.calls.at(-1)!;
+    await act(async () => listener({ url }));
   }
 
   const loads = () => commands.loadUrl.mock.calls.map((call) => call[1]);

@@ -17,8 +17,11 @@ class PortalBridgeModule : Module() {
     }.runOnQueue(Queues.MAIN)
 
     // File work, so on the default queue, off the main thread. A throw rejects the promise.
-    AsyncFunction("copyPhotoMetadata") { sourcePath: String, targetPath: String, discardSource: Boolean ->
-      ExifCopy.copyPickedPhoto(appContext.cacheDirectory, File(sourcePath), File(targetPath), discardSource)
+    AsyncFunction("copyPhotoMetadata") { sourcePath: String, targetPath: String ->
+      ExifCopy.copyPickedPhoto(appContext.cacheDirectory, File(sourcePath), File(targetPath))
+    }
+    AsyncFunction("discardPhoto") { path: String ->
+      PickerFiles.discard(appContext.cacheDirectory, File(path))
     }
   }
 
