@@ -1,0 +1,30 @@
+package com.tarvex.portalbridge
+
+import expo.modules.kotlin.Promise
+import expo.modules.kotlin.functions.Queues
+import expo.modules.kotlin.modules.Module
+import expo.modules.kotlin.modules.ModuleDefinition
+
+// Where the activity's window lies on the screen. React Native measures views in the window's
+// coordinates but reports the keyboard in the screen's, and the two differ in split screen, a
+// freeform or desktop window and a pop-up view.
+class PortalWindowModule : Module() {
+  override fun definition() = ModuleDefinition {
+    Name("PortalWindow")
+
+    // Reads the view tree, so on the main thread. Null without an activity.
+    AsyncFunction("windowOffsetOnScreen") { promise: Promise ->
+      val decor = appContext.currentActivity?.window?.decorView
+      if (decor == null) {
+        promise.resolve(null)
+      } else {
+        // The decor view sits at the window's origin; its place on the screen is the window's.
+        val location = IntArray(2)
+        decor.getLocationOnScreen(location)
+        // In dp, as React Native's layout and keyboard events are.
+        val density = decor.resources.displayMetrics.density
+        promise.resolve(mapOf("x" to location[0] / density, "y" to location[1] / density))
+      }
+    }.runOnQueue(Queues.MAIN)
+  }
+}
