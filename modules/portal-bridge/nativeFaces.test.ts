@@ -3,7 +3,7 @@
  * so a renamed event, a reordered argument or a new error code would otherwise only show on a
  * device. Reads the native sources as text.
  */
-import { readFileSync } from 'fs';
+import { readdirSync, readFileSync } from 'fs';
 import { join } from 'path';
 
 const nativeDir = join(__dirname, 'android/src/main/java/com/tarvex/portalbridge');
@@ -167,5 +167,46 @@ describe('the PortalBridge face: intents and photo metadata', () => {
     const tsCodes = literals(readFileSync(join(__dirname, 'src/PortalBridge.types.ts'), 'utf8'), /\| '(ERR_\w+)'/g);
     expect(javaCodes.length).toBeGreaterThan(0);
     expect(tsCodes).toEqual([...javaCodes, 'ERR_UNAVAILABLE'].sort());
+  });
+});
+
+describe('the PortalWindow face: where the window lies on the screen', () => {
+  const kotlin = read('PortalWindowModule.kt');
+
+  afterEach(() => jest.resetModules());
+
+  it('names the module, calls its one function as Kotlin takes it, and reads the fields Kotlin sends', async () => {
+    const native = asyncFunctions(kotlin);
+    expect(Object.keys(native)).toEqual(['windowOffsetOnScreen']);
+    const { module: fake, calls } = recordingModule(native, { x: 0, y: 465 });
+    const requireNativeModule = jest.fn(() => fake);
+    jest.doMock('expo', () => ({ requireNativeModule }));
+    const { windowOffsetOnScreen } = jest.requireActual<typeof import('./windowOffset')>('./windowOffset');
+    // Looked up on first use, not on import.
+    expect(requireNativeModule).not.toHaveBeenCalled();
+
+    await expect(windowOffsetOnScreen()).resolves.toEqual({ x: 0, y: 465 });
+    await windowOffsetOnScreen();
+
+    expect(requireNativeModule.mock.calls).toEqual([[/Name\("(\w+)"\)/.exec(kotlin)?.[1]]]);
+    expectEachCalledAsKotlinTakes(calls, native);
+    // The keys of the map Kotlin resolves with are the fields of the TypeScript answer.
+    const sent = [...kotlin.matchAll(/"(\w+)" to /g)].map((m) => m[1]).sort();
+    const face = readFileSync(join(__dirname, 'windowOffset.ts'), 'utf8');
+    const fields = [...(/interface ScreenPoint \{([^}]*)\}/.exec(face)?.[1] ?? '').matchAll(/(\w+):/g)].map((m) => m[1]).sort();
+    expect(sent).toEqual(['x', 'y']);
+    expect(fields).toEqual(sent);
+  });
+});
+
+describe("the module's registration", () => {
+  it('lists every Expo module class of the native sources, or the app would never find it', () => {
+    const declared = readdirSync(nativeDir)
+      .filter((file) => file.endsWith('.kt'))
+      .flatMap((file) => [...read(file).matchAll(/^class (\w+) : Module\(\)/gm)].map((m) => `com.tarvex.portalbridge.${m[1]}`))
+      .sort();
+    const config = JSON.parse(readFileSync(join(__dirname, 'expo-module.config.json'), 'utf8')) as { android: { modules: string[] } };
+    expect(declared.length).toBeGreaterThan(0);
+    expect([...config.android.modules].sort()).toEqual(declared);
   });
 });
