@@ -12,6 +12,10 @@
 // and the theme's own windowLightNavigationBar (applied when the window's
 // decor is made) stays. Without the system's scrim, three-button navigation
 // draws straight over the bottom bar, which runs under it anyway.
+// Before Android 10 that step sets the icons and a scrim from the uiMode
+// whatever the theme says; those versions have no dark mode setting for
+// apps (Android 9 only a developer option): Android 8 and 9 keep dark icons
+// over a light scrim, Android 7 has no dark icons and keeps its dark scrim.
 'use strict';
 
 const { AndroidConfig, withAndroidStyles } = require('expo/config-plugins');

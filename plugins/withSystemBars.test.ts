@@ -20,7 +20,9 @@ function itemsOf(styles: Styles, name: string) {
   }));
 }
 
-// What Expo's template and its built-in plugins write, before this plugin.
+// The AppTheme that Expo's template (expo-template-bare-minimum 58) and the
+// built-in plugins write before this one, with the navigation icons already
+// set the other way, as another plugin could.
 const GENERATED = `<resources xmlns:tools="http://schemas.android.com/tools">
   <style name="AppTheme" parent="Theme.AppCompat.DayNight.NoActionBar">
     <item name="android:editTextBackground">@drawable/rn_edit_text_material</item>
