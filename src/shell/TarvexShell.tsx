@@ -89,7 +89,7 @@ export function TarvexShell() {
   }, [state]);
 
   return (
-    <View ref={screen} style={[styles.screen, { paddingBottom: keyboardOverlap }]}>
+    <View ref={screen} style={[styles.screen, { paddingBottom: keyboardOverlap }]} testID="shell-screen">
       <StatusBar barStyle="light-content" />
       <ShellTopBar
         loading={display.loading}
