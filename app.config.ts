@@ -69,6 +69,8 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
   plugins: [
     // First, so that its edits run last (see the file).
     './plugins/withPortalAndroid.js',
+    // The system bars' icons: light over the top bar, dark over the bottom bar, in dark mode too.
+    './plugins/withSystemBars.js',
     // Android always shows a launch window; keep it plain: white, the app icon.
     ['expo-splash-screen', { backgroundColor: '#FFFFFF', image: './assets/icon.png', imageWidth: 200 }],
   ],

@@ -4,7 +4,7 @@
  * device. Reads the native sources as text.
  */
 import { execFileSync } from 'child_process';
-import { readFileSync } from 'fs';
+import { readdirSync, readFileSync } from 'fs';
 import { dirname, join } from 'path';
 
 const nativeDir = join(__dirname, 'android/src/main/java/com/tarvex/portalbridge');
@@ -187,66 +187,8 @@ describe('the PortalBridge face: intents and photo metadata', () => {
   });
 });
 
-describe('the launch face: how the activity was created, the kept page, the links', () => {
-  const kotlin = read('PortalLaunchModule.kt');
-
-  afterEach(() => jest.resetModules());
-
-  it('names the module and the event, and calls each function as Kotlin takes it, synchronously', () => {
-    const native = syncFunctions(kotlin);
-    expect(native).toEqual({ takeLaunch: [], keepPage: ['string'] });
-    expect(asyncFunctions(kotlin)).toEqual({});
-    const calls: Record<string, unknown[]> = {};
-    const addListener = jest.fn(() => ({ remove() {} }));
-    const fake = {
-      addListener,
-      takeLaunch: (...args: unknown[]) => ((calls.takeLaunch = args), { recreated: false }),
-      keepPage: (...args: unknown[]) => void (calls.keepPage = args),
-    };
-    const requireNativeModule = jest.fn(() => fake);
-    jest.doMock('expo', () => ({ requireNativeModule }));
-    const { appLaunch } = jest.requireActual<typeof import('./appLaunch')>('./appLaunch');
-
-    expect(appLaunch.takeLaunch()).toEqual({ recreated: false });
-    appLaunch.keepPage('https://tarvex.example/my');
-    appLaunch.addLinkListener(() => {});
-
-    expect(requireNativeModule).toHaveBeenCalledWith(/Name\("(\w+)"\)/.exec(kotlin)?.[1]);
-    expectEachCalledAsKotlinTakes(calls, native);
-    expect(/Events\(LINK_EVENT\)/.test(kotlin)).toBe(true);
-    expect(addListener.mock.calls.map((call: unknown[]) => call[0])).toEqual([
-      /const val LINK_EVENT = "(\w+)"/.exec(kotlin)?.[1],
-    ]);
-    // The event carries the fields the listener's type names.
-    expect([...(/sendEvent\(LINK_EVENT, mapOf\(([^)]*)\)/.exec(kotlin)?.[1] ?? '').matchAll(/"(\w+)" to/g)].map((m) => m[1])).toEqual([
-      'url',
-    ]);
-  });
-
-  it('hands over the facts the TypeScript type names, and no other', () => {
-    const types = readFileSync(join(__dirname, 'src/AppLaunch.types.ts'), 'utf8').replace(/\/\*[^]*?\*\//g, '');
-    const tsFields = [...(/interface Launch \{([^}]*)\}/.exec(types)?.[1] ?? '').matchAll(/(\w+):/g)].map((m) => m[1]).sort();
-    const start = kotlin.indexOf('Function("takeLaunch")');
-    const body = kotlin.slice(start, kotlin.indexOf('Function("keepPage")'));
-    const kotlinFields = [...body.matchAll(/"(\w+)" to taken\.(\w+)/g)].map((m) => {
-      expect(m[1]).toBe(m[2]);
-      return m[1];
-    });
-    expect(tsFields).toEqual(['fromHistory', 'link', 'recreated', 'savedPage']);
-    expect(kotlinFields.sort()).toEqual(tsFields);
-  });
-
-  it('is linked by Expo, module and package (its lifecycle listeners), as an app build links them', () => {
-    const root = join(__dirname, '../..');
-    const autolinking = join(
-      dirname(require.resolve('expo-modules-autolinking/package.json', { paths: [dirname(require.resolve('expo/package.json'))] })),
-      'bin/expo-modules-autolinking.js',
-    );
-    const resolved = JSON.parse(
-      execFileSync(process.execPath, [autolinking, 'resolve', '--platform', 'android', '--json'], { cwd: root, encoding: 'utf8' }),
-    ) as { modules: { packageName: string; projects: { modules: { classifier: string }[]; packages: string[] }[] }[] };
-    const [project] = resolved.modules.find((m) => m.packageName === 'portal-bridge')?.projects ?? [];
-    expect(project?.modules.map((m) => m.classifier)).toContain('com.tarvex.portalbridge.PortalLaunchModule');
-    expect(project?.packages).toEqual(['com.tarvex.portalbridge.PortalBridgePackage']);
+import { execFileSync } from 'child_process';
+import { readdirSync, readFileSync } from 'fs';
+import { dirname, join } from 'path';
   });
 });

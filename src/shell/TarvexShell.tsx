@@ -14,6 +14,7 @@ import { OfflineBanner } from './OfflineBanner';
 import { PortalWebView } from './PortalWebView';
 import type { PortalWebViewHandle } from './portalWebViewTypes';
 import { initialDisplay, ShellState, type ShellPlatform, type WebViewMount } from './shellState';
+import { placementOf } from './screenPlacement';
 import { ShellTopBar } from './ShellTopBar';
 import { keepPage, startPageOf, takeLaunch } from './startPage';
 import { useKeyboardOverlap } from './useKeyboardOverlap';
@@ -46,15 +47,8 @@ export function TarvexShell() {
   const screen = useRef<HostInstance>(null);
 
   // The page ends above the keyboard, so that a form field stays in sight.
-  const measureScreenBottom = useCallback(
-    () =>
-      new Promise<number | null>((resolve) => {
-        if (screen.current === null) resolve(null);
-        else screen.current.measureInWindow((_x, y, _width, height) => resolve(y + height));
-      }),
-    [],
-  );
-  const keyboardOverlap = useKeyboardOverlap(measureScreenBottom);
+  const measureScreen = useCallback(() => placementOf(screen.current), []);
+  const keyboardOverlap = useKeyboardOverlap(measureScreen);
 
   useLayoutEffect(() => {
     state.mount();
@@ -95,7 +89,7 @@ export function TarvexShell() {
   }, [state]);
 
   return (
-    <View ref={screen} style={[styles.screen, { paddingBottom: keyboardOverlap }]}>
+    <View ref={screen} style={[styles.screen, { paddingBottom: keyboardOverlap }]} testID="shell-screen">
       <StatusBar barStyle="light-content" />
       <ShellTopBar
         loading={display.loading}
