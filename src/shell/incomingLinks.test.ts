@@ -6,7 +6,8 @@ const page = (path: string) => `https://${portalHost}${path}`;
 const flush = () => new Promise((resolve) => setImmediate(resolve));
 
 describe('portalPageOf', () => {
-  it.each(incomingLinkCases)('%s: %s opens %s', (_, address, opened) => {
+  // Named, not printed: some addresses are 100 kB long.
+  it.each(incomingLinkCases)('%s', (_, address, opened) => {
     expect(portalPageOf(address)).toBe(opened);
   });
 
