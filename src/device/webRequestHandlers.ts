@@ -23,15 +23,16 @@ export function createWebRequestHandlers(
   return {
     location: (origin) => answerLocationPrompt(origin, askLocation),
     media: (request) => answerMediaRequest(request, askCamera),
-    files: () =>
+    files: (request) =>
       chooseFiles({
-        isMounted,
-        chooseSource: sheet.chooseSource,
+        // Neither a gone screen nor a withdrawn request starts anything more.
+        isWanted: () => isMounted() && !request.isWithdrawn(),
+        chooseSource: () => sheet.chooseSource(request.id),
         requestCameraPermission: askCamera,
         launchCamera: (options) => launchCamera(options),
         launchImageLibrary: (options) => launchImageLibrary(options),
         copyPhotoMetadata,
       }),
-    filesWithdrawn: () => sheet.settle(null),
+    filesWithdrawn: (id) => sheet.withdraw(id),
   };
 }
