@@ -171,6 +171,19 @@ describe('a page renderer that dies', () => {
       expect(commands.reload).not.toHaveBeenCalled();
     });
 
+    it('starts no view at a third loss soon after, even at other pages each time', async () => {
+      const clock = holdClock();
+      const { webView, fire } = await renderShell();
+      for (const [index, url] of [page('/my/a'), page('/my/b'), page('/my/a')].entries()) {
+        // Each page sends the view on to the next one, which kills the renderer.
+        await shownAt(fire, url);
+        await fire('onRenderProcessGone', nativeEvent(url, gone));
+        if (index < 2) expect(webView().props.source).toEqual({ uri: url });
+        clock.advance(3_000);
+      }
+      expect(screen.queryByTestId('portal-web-view')).toBeNull();
+    });
+
     async function givenUp() {
       const clock = holdClock();
       const shell = { ...(await renderShell()), clock };

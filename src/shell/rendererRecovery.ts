@@ -14,7 +14,7 @@ export const RENDERER_LOSS_WINDOW_MS = 10_000;
 export interface RendererLossRun {
   /** The losses in this run: 1, 2 or 3 (3: the screen gave up). */
   readonly count: 1 | 2 | 3;
-  /** The page the run's first loss came back to. */
+  /** The page the run's last loss came back to, or came at. */
   readonly page: string;
   /** When the run's last loss came, in the clock's milliseconds. */
   readonly at: number;
@@ -28,11 +28,12 @@ export interface RendererRecovery {
 
 /**
  * A view's renderer is gone at `now`, while `page` was the page to come back
- * to. The first loss comes back to that page; a second one soon after, at
- * the same page, starts at the login page instead; a third soon after
- * starts nothing, so that a page that always kills its renderer does not
- * reload forever. A loss after a quiet time (or with the clock set back)
- * starts afresh.
+ * to. The first loss comes back to that page. A second one soon after comes
+ * back to the login page if it came at the same page again, else to the new
+ * page; a third soon after starts nothing, whichever pages they came at (a
+ * page that moves on to another before it crashes must not loop either), so
+ * that a page that always kills its renderer does not reload forever. A loss
+ * after a quiet time (or with the clock set back) starts afresh.
  */
 export function recoverFromRendererLoss(
   previous: RendererLossRun | null,
@@ -41,9 +42,9 @@ export function recoverFromRendererLoss(
   now: number,
 ): RendererRecovery {
   const soon = previous !== null && now >= previous.at && now - previous.at <= RENDERER_LOSS_WINDOW_MS;
-  if (!soon || (previous.count === 1 && previous.page !== page)) {
-    return { run: { count: 1, page, at: now }, restartAt: page };
+  if (!soon) return { run: { count: 1, page, at: now }, restartAt: page };
+  if (previous.count === 1) {
+    return { run: { count: 2, page, at: now }, restartAt: page === previous.page ? loginUrl : page };
   }
-  if (previous.count === 1) return { run: { count: 2, page, at: now }, restartAt: loginUrl };
-  return { run: { count: 3, page: previous.page, at: now }, restartAt: null };
+  return { run: { count: 3, page, at: now }, restartAt: null };
 }
