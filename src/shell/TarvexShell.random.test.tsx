@@ -17,6 +17,8 @@
  *   origins, the camera only to portal pages;
  * - nothing starts once the screen is gone (no load, launch, dialog, camera
  *   or gallery), and nothing more for a file request the web view withdrew;
+ * - no reload loop: a renderer loss starts a new view, except the third in a
+ *   row that each came soon after the last;
  * - the progress strip shows exactly while a page loads, with its value, and
  *   the offline banner exactly while the phone is offline; the photo sheet
  *   is open exactly while a request's sheet was opened and not yet closed
@@ -55,6 +57,7 @@ import {
   webViewWithdraws,
 } from '../testing/shellHarness';
 import { OFFLINE_TEXT } from './OfflineBanner';
+import { RENDERER_LOSS_WINDOW_MS } from './rendererRecovery';
 
 const RUNS = Number(process.env.TARVEX_RANDOM_RUNS ?? 40);
 const SEED = Number(process.env.TARVEX_RANDOM_SEED ?? 20_261_220);
@@ -143,7 +146,10 @@ const step: fc.Arbitrary<Step> = fc.oneof(
     }),
   },
   { weight: 1, arbitrary: fc.record({ kind: fc.constant('openWindow' as const), url: address, dead: fc.boolean() }) },
-  { weight: 2, arbitrary: fc.record({ kind: fc.constant('rendererGone' as const), dead: fc.boolean() }) },
+  {
+    weight: 4,
+    arbitrary: fc.record({ kind: fc.constant('rendererGone' as const), dead: fc.nat({ max: 3 }).map((n) => n === 0) }),
+  },
   { weight: 2, arbitrary: fc.record({ kind: fc.constant('location' as const), origin: fc.constantFrom(...origins) }) },
   {
     weight: 2,
@@ -192,7 +198,14 @@ const step: fc.Arbitrary<Step> = fc.oneof(
     weight: 1,
     arbitrary: fc.record({ kind: fc.constant('network' as const), type: fc.constantFrom('none', 'wifi', 'cellular', 'unknown') }),
   },
-  { weight: 2, arbitrary: fc.record({ kind: fc.constant('clock' as const), ms: fc.integer({ min: 0, max: 15_000 }) }) },
+  // Mostly the seconds between two events, now and then a long pause.
+  {
+    weight: 2,
+    arbitrary: fc.record({
+      kind: fc.constant('clock' as const),
+      ms: fc.oneof(fc.integer({ min: 0, max: 4_000 }), fc.integer({ min: 0, max: 60_000 })),
+    }),
+  },
   { weight: 1, arbitrary: fc.record({ kind: fc.constant('unmount' as const) }) },
 );
 
@@ -292,6 +305,10 @@ async function playSteps(steps: readonly Step[]): Promise<void> {
     nextId: ++runNumber * 100_000,
     nextLock: runNumber * 100_000,
     nextPhoto: 1,
+    /** The clock, which steps only move forward. */
+    time: 0,
+    lastLoss: null as number | null,
+    lossesInARow: 0,
   };
   type Asked = { id: number; type: WebViewRequest['type']; origin: string; topPage: string; resources: string[]; withdrawn: boolean; photo: string | null };
   const asked: Asked[] = [];
@@ -424,6 +441,13 @@ async function playSteps(steps: readonly Step[]): Promise<void> {
         if (!live) return;
         deadViews.push(liveView!.props);
         liveView = currentView();
+        // No reload loop: the third loss in a row, each soon after the last, starts no view.
+        const soon = model.lastLoss !== null && model.time - model.lastLoss <= RENDERER_LOSS_WINDOW_MS;
+        model.lossesInARow = soon ? Math.min(model.lossesInARow + 1, 3) : 1;
+        model.lastLoss = model.time;
+        if ((liveView === null) !== (model.lossesInARow === 3)) {
+          throw new Error(`loss ${model.lossesInARow} in a row, and ${liveView === null ? 'no' : 'a new'} view`);
+        }
         // The screen gave up: no view, nothing loading.
         if (liveView === null) model.loading = false;
         return;
@@ -564,6 +588,7 @@ async function playSteps(steps: readonly Step[]): Promise<void> {
       }
       case 'clock':
         clock.advance(s.ms);
+        model.time += s.ms;
         return;
       case 'unmount':
         if (!model.mounted) return;
