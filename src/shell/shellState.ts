@@ -59,7 +59,7 @@ export class ShellState {
   private pageSeen = false;
   /** The last https portal page a view started or finished, to come back to. */
   private lastPortalPage: string | null = null;
-  /** The renderer losses that came soon after one another, the latest last. */
+  /** The latest run of renderer losses that came soon after one another. */
   private rendererLosses: RendererLossRun | null = null;
 
   constructor(
