@@ -7,9 +7,9 @@ module.exports = {
   // 2-core machine can take longer than Jest's default 5 s.
   testTimeout: 60_000,
   testPathIgnorePatterns: ['/node_modules/', '/android/', '/dist'],
-  // jest-expo's pattern, plus Material's colour library (it ships only as ES modules).
+  // jest-expo's pattern, plus what ships only as ES modules: Material's colour library, fast-check.
   transformIgnorePatterns: [
-    '/node_modules/(?!(.pnpm|react-native|@react-native|@react-native-community|expo|@expo|@expo-google-fonts|react-navigation|@react-navigation|@sentry/react-native|native-base|standard-navigation|@material/material-color-utilities))',
+    '/node_modules/(?!(.pnpm|react-native|@react-native|@react-native-community|expo|@expo|@expo-google-fonts|react-navigation|@react-navigation|@sentry/react-native|native-base|standard-navigation|@material/material-color-utilities|fast-check))',
     '/node_modules/react-native-reanimated/plugin/',
     '/node_modules/@react-native/babel-preset/',
   ],

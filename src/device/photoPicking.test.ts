@@ -17,7 +17,7 @@ const galleryPick = picked(
 
 function platform(overrides: Partial<PhotoPickingPlatform> = {}) {
   return {
-    isMounted: jest.fn(() => true),
+    isWanted: jest.fn(() => true),
     chooseSource: jest.fn(() => Promise.resolve('gallery' as const)),
     requestCameraPermission: jest.fn(() => Promise.resolve(true)),
     launchCamera: jest.fn(() => Promise.resolve(picked('file:///cache/camera.jpg'))),
@@ -44,7 +44,7 @@ describe('chooseFiles', () => {
   });
 
   it.each<[string, Partial<PhotoPickingPlatform>]>([
-    ['the screen is gone', { isMounted: () => false }],
+    ['the screen is gone', { isWanted: () => false }],
     ['the sheet is dismissed', { chooseSource: () => Promise.resolve(null) }],
     [
       'the camera permission is refused',
@@ -78,7 +78,7 @@ describe('chooseFiles', () => {
   });
 
   it('shows no sheet once the screen is gone', async () => {
-    const p = platform({ isMounted: () => false });
+    const p = platform({ isWanted: () => false });
     await chooseFiles(p);
     expect(p.chooseSource).not.toHaveBeenCalled();
   });

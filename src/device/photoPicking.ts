@@ -35,7 +35,12 @@ export const cameraOptions: CameraOptions = {
 export const galleryOptions: ImageLibraryOptions = { ...commonOptions, selectionLimit: 1 };
 
 export interface PhotoPickingPlatform {
-  isMounted(): boolean;
+  /**
+   * The screen is there and the page still waits for this answer. Read
+   * before each platform call: the screen can go, and the web view can
+   * withdraw the request, while a dialog or the camera is open.
+   */
+  isWanted(): boolean;
   /** Shows the source sheet; null when it is dismissed without a choice. */
   chooseSource(): Promise<PhotoSource | null>;
   requestCameraPermission(): Promise<boolean>;
@@ -99,10 +104,12 @@ async function restoreMetadata(
  * types, multiple flag and capture hint play no part.
  */
 export async function chooseFiles(platform: PhotoPickingPlatform): Promise<string[]> {
-  if (!platform.isMounted()) return [];
+  if (!platform.isWanted()) return [];
   const source = await platform.chooseSource();
-  if (source === null) return [];
-  if (source === 'camera' && !(await platform.requestCameraPermission())) return [];
+  if (source === null || !platform.isWanted()) return [];
+  if (source === 'camera') {
+    if (!(await platform.requestCameraPermission()) || !platform.isWanted()) return [];
+  }
   const response =
     source === 'camera'
       ? await platform.launchCamera(cameraOptions)
@@ -110,6 +117,7 @@ export async function chooseFiles(platform: PhotoPickingPlatform): Promise<strin
   const asset = response.assets?.[0];
   const uri = asset?.uri;
   if (response.didCancel || response.errorCode !== undefined || asset === undefined || uri === undefined) return [];
+  if (!platform.isWanted()) return [];
   await restoreMetadata(platform, source, asset);
   return [uri];
 }

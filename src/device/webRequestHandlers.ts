@@ -26,8 +26,9 @@ export function createWebRequestHandlers(
     files: (request) =>
       answerFileRequest(request, () =>
         chooseFiles({
-          isMounted,
-          chooseSource: sheet.chooseSource,
+          // Neither a gone screen nor a withdrawn request starts anything more.
+          isWanted: () => isMounted() && !request.isWithdrawn(),
+          chooseSource: () => sheet.chooseSource(request.id),
           requestCameraPermission: askCamera,
           launchCamera: (options) => launchCamera(options),
           launchImageLibrary: (options) => launchImageLibrary(options),
@@ -35,6 +36,6 @@ export function createWebRequestHandlers(
           discardPhoto,
         }),
       ),
-    filesWithdrawn: () => sheet.settle(null),
+    filesWithdrawn: (id) => sheet.withdraw(id),
   };
 }

@@ -1,5 +1,10 @@
 import type { WebViewRequest } from '../../modules/portal-bridge/src/WebViewRequests.types';
-import { routeWebViewRequests, type WebViewRequestBridge, type WebViewRequestHandlers } from './webRequestRouter';
+import {
+  routeWebViewRequests,
+  type FileRequest,
+  type WebViewRequestBridge,
+  type WebViewRequestHandlers,
+} from './webRequestRouter';
 
 function fakeBridge() {
   let onRequest: (r: WebViewRequest) => void = () => {};
@@ -100,16 +105,22 @@ describe('routeWebViewRequests', () => {
     expect(b.bridge.answerMedia.mock.calls).toEqual([[2, false]]);
   });
 
-  it('closes the sheet when the file request under way is withdrawn, and only then', async () => {
+  it('tells the file request under way that it was withdrawn, and only that one', async () => {
     const b = fakeBridge();
     let choose!: (uris: string[]) => void;
-    const h = handlers({ files: jest.fn(() => new Promise<string[]>((r) => (choose = r))) });
+    const chooseFiles = jest.fn((_: FileRequest) => new Promise<string[]>((r) => (choose = r)));
+    const filesWithdrawn = jest.fn();
+    const h = handlers({ files: chooseFiles, filesWithdrawn });
     routeWebViewRequests(b.bridge, h);
     b.request(files);
+    const [request] = chooseFiles.mock.calls[0]!;
+    expect(request.id).toBe(4);
     b.cancel(2);
     expect(h.filesWithdrawn).not.toHaveBeenCalled();
+    expect(request.isWithdrawn()).toBe(false);
     b.cancel(4);
-    expect(h.filesWithdrawn).toHaveBeenCalledTimes(1);
+    expect(filesWithdrawn.mock.calls).toEqual([[4]]);
+    expect(request.isWithdrawn()).toBe(true);
     choose([]);
     await flush();
     b.cancel(4);

@@ -92,6 +92,20 @@ describe('links', () => {
     expect(loads()).toEqual([]);
   });
 
+  // Far longer than any real link; the web view reads them all the same.
+  it.each([
+    ['a portal page with a 100 kB path', page(`/${'a/'.repeat(50_000)}`), true, false],
+    ['a portal page after 20,000 "@" of user info', `https://${'u@'.repeat(20_000)}${portalHost}/my`, true, false],
+    ['an intent: link with a 100 kB path', `intent://${portalHost}/${'a/'.repeat(50_000)}#Intent;scheme=https;end`, false, true],
+  ])('reads %s as the web view does', async (_, url, follows, launched) => {
+    const { fire, loads } = await renderShell();
+    await fire('onShouldStartLoadWithRequest', nativeEvent(url, { lockIdentifier: 7, isTopFrame: true, hasGesture: true }));
+    await flush();
+    expect(answerToWebView.mock.calls).toEqual([[follows, 7]]);
+    expect((openInOtherApp as jest.Mock).mock.calls).toEqual(launched ? [[url]] : []);
+    expect(loads()).toEqual([]);
+  });
+
   it("loads an intent's portal fallback page in place when no app takes the intent", async () => {
     launcher.mockResolvedValueOnce({ fallbackUrl: page('/app') });
     const { fire, loads } = await renderShell();

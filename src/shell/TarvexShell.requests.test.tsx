@@ -6,7 +6,7 @@ import { copyPhotoMetadata, discardPhoto, webViewRequests } from '../../modules/
 import type { WebViewRequest } from '../../modules/portal-bridge/src/WebViewRequests.types';
 import { portalHost } from '../app/portal';
 import { isSwipeDismissal } from '../device/PhotoSourceSheet';
-import { fileRequest as files, flush, page, pageAsks, renderShell } from '../testing/shellHarness';
+import { fileRequest as files, flush, nativeEvent, page, pageAsks, renderShell, webViewWithdraws } from '../testing/shellHarness';
 
 const bridge = webViewRequests as jest.Mocked<typeof webViewRequests>;
 const { CAMERA } = PermissionsAndroid.PERMISSIONS;
@@ -160,6 +160,60 @@ describe('the photo source sheet', () => {
     expect(requestPermission).not.toHaveBeenCalled();
     expect(launchCamera).not.toHaveBeenCalled();
     expect(launchImageLibrary).not.toHaveBeenCalled();
+  });
+
+  /** The next answer of a platform call, held until the test releases it. */
+  function held<T>(call: jest.Mock, answer: T) {
+    let release!: () => void;
+    call.mockReturnValueOnce(new Promise<T>((resolve) => (release = () => resolve(answer))));
+    return () => act(async () => release());
+  }
+  const shot = { assets: [{ uri: 'file:///cache/new.jpg', originalPath: 'file:///cache/shot.jpg' }] };
+
+  it.each([
+    ['the camera permission dialog', 'Prendre une photo', () => held(requestPermission as jest.Mock, 'granted')],
+    ['the camera', 'Prendre une photo', () => held(launchCamera as jest.Mock, shot)],
+    ['the gallery', 'Choisir dans la galerie', () => held(launchImageLibrary as jest.Mock, shot)],
+  ])('starts nothing more once the screen goes while %s is open', async (_, row, hold) => {
+    const release = hold();
+    const { unmount } = await renderShell();
+    await pageAsks(files(16));
+    await fireEvent.press(screen.getByText(row));
+    await flush();
+    const launched = (launchCamera as jest.Mock).mock.calls.length;
+    await unmount();
+    await release();
+    await flush();
+    expect((launchCamera as jest.Mock).mock.calls.length).toBe(launched);
+    expect(copyPhotoMetadata).not.toHaveBeenCalled();
+    expect(bridge.answerFiles.mock.calls).toEqual([[16, []]]);
+  });
+
+  // Two requests under way: the first one's view died (or a link at start
+  // replaced it) and the new view's page asks again.
+  it.each([
+    ['waits for the gallery', () => held(launchImageLibrary as jest.Mock, shot), 'Choisir dans la galerie'],
+    ['waits for the camera permission', () => held(requestPermission as jest.Mock, 'granted'), 'Prendre une photo'],
+    // Its sheet gave way to the second one's; its answer is still on its way to the web view.
+    ['was answered no file', () => ((bridge.answerFiles.mockReturnValueOnce(new Promise(() => {})), async () => {})), null],
+  ])('leaves the second sheet open when the first request, which %s, is withdrawn', async (_, hold, row) => {
+    const release = hold();
+    const { fire } = await renderShell();
+    await pageAsks(files(20));
+    if (row !== null) await fireEvent.press(screen.getByText(row));
+    await flush();
+    await fire('onRenderProcessGone', nativeEvent(page('/'), { didCrash: false }));
+    await pageAsks(files(21));
+    await webViewWithdraws(20);
+    expect(sheetShown()).toBe(true);
+    await release();
+    await flush();
+    expect(launchCamera).not.toHaveBeenCalled();
+    // The second request gets the user's photo, the first one no file, once each.
+    await fireEvent.press(screen.getByText('Choisir dans la galerie'));
+    await flush();
+    expect(bridge.answerFiles.mock.calls.filter(([id]) => id === 21)).toEqual([[21, ['content://media/7']]]);
+    expect(bridge.answerFiles.mock.calls.filter(([id]) => id === 20)).toEqual([[20, []]]);
   });
 
   it('closes when the native side withdraws the request', async () => {

@@ -99,12 +99,12 @@ export function TarvexShell() {
         onRefresh={state.refresh}
       />
       <OfflineBanner offline={display.offline} />
-      <PortalWebView
-        key={view.key}
-        ref={attachWebView}
-        initialUrl={view.url}
-        events={view.events}
-      />
+      {view.url === null ? (
+        // No web view: its page kept killing the renderer. A command starts a new one.
+        <View style={styles.noPage} />
+      ) : (
+        <PortalWebView key={view.key} ref={attachWebView} initialUrl={view.url} events={view.events} />
+      )}
       <DestinationBar onOpen={state.openDestination} />
       <PhotoSourceSheet controller={photoSheet} />
     </View>
@@ -113,4 +113,5 @@ export function TarvexShell() {
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: '#FFFFFF' },
+  noPage: { flex: 1 },
 });

@@ -5,7 +5,8 @@ import { portalPageOf, watchIncomingLinks, type IncomingLinkSource } from './inc
 const page = (path: string) => `https://${portalHost}${path}`;
 
 describe('portalPageOf', () => {
-  it.each(incomingLinkCases)('%s: %s opens %s', (_, address, opened) => {
+  // Named, not printed: some addresses are 100 kB long.
+  it.each(incomingLinkCases)('%s', (_, address, opened) => {
     expect(portalPageOf(address)).toBe(opened);
   });
 

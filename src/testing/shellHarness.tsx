@@ -33,6 +33,33 @@ export async function pageAsks(request: WebViewRequest) {
   await flush();
 }
 
+/**
+ * Holds the clock the screen reads event times from (Date.now) at a fixed
+ * time, so that a test says how far apart two events are, whatever the
+ * machine's speed. Restored with the test's other mocks.
+ */
+export function holdClock(start = 1_700_000_000_000) {
+  let time = start;
+  jest.spyOn(Date, 'now').mockImplementation(() => time);
+  return {
+    advance(ms: number) {
+      time += ms;
+    },
+  };
+}
+
+/**
+ * The web view withdraws a request (its view went, or it waited too long):
+ * the native side has refused it and says so, through the cancel listener
+ * the screen set up last.
+ */
+export async function webViewWithdraws(id: number) {
+  const bridge = webViewRequests as jest.Mocked<typeof webViewRequests>;
+  const listener = bridge.addCancelListener.mock.calls.at(-1)![0];
+  await act(async () => listener({ id }));
+  await flush();
+}
+
 /** The native event fields every web view event carries. */
 export function nativeEvent(url: string, extra: Record<string, unknown> = {}) {
   return { url, loading: true, title: '', canGoBack: false, canGoForward: false, ...extra };
