@@ -187,8 +187,107 @@ describe('the PortalBridge face: intents and photo metadata', () => {
   });
 });
 
-import { execFileSync } from 'child_process';
-import { readdirSync, readFileSync } from 'fs';
-import { dirname, join } from 'path';
+describe('the launch face: how the activity was created, the kept page, the links', () => {
+  const kotlin = read('PortalLaunchModule.kt');
+
+  afterEach(() => jest.resetModules());
+
+  it('names the module and the event, and calls each function as Kotlin takes it, synchronously', () => {
+    const native = syncFunctions(kotlin);
+    expect(native).toEqual({ takeLaunch: [], keepPage: ['string'] });
+    expect(asyncFunctions(kotlin)).toEqual({});
+    const calls: Record<string, unknown[]> = {};
+    const addListener = jest.fn(() => ({ remove() {} }));
+    const fake = {
+      addListener,
+      takeLaunch: (...args: unknown[]) => ((calls.takeLaunch = args), { recreated: false }),
+      keepPage: (...args: unknown[]) => void (calls.keepPage = args),
+    };
+    const requireNativeModule = jest.fn(() => fake);
+    jest.doMock('expo', () => ({ requireNativeModule }));
+    const { appLaunch } = jest.requireActual<typeof import('./appLaunch')>('./appLaunch');
+
+    expect(appLaunch.takeLaunch()).toEqual({ recreated: false });
+    appLaunch.keepPage('https://tarvex.example/my');
+    appLaunch.addLinkListener(() => {});
+
+    expect(requireNativeModule).toHaveBeenCalledWith(/Name\("(\w+)"\)/.exec(kotlin)?.[1]);
+    expectEachCalledAsKotlinTakes(calls, native);
+    expect(/Events\(LINK_EVENT\)/.test(kotlin)).toBe(true);
+    expect(addListener.mock.calls.map((call: unknown[]) => call[0])).toEqual([
+      /const val LINK_EVENT = "(\w+)"/.exec(kotlin)?.[1],
+    ]);
+    // The event carries the fields the listener's type names.
+    expect([...(/sendEvent\(LINK_EVENT, mapOf\(([^)]*)\)/.exec(kotlin)?.[1] ?? '').matchAll(/"(\w+)" to/g)].map((m) => m[1])).toEqual([
+      'url',
+    ]);
+  });
+
+  it('hands over the facts the TypeScript type names, and no other', () => {
+    const types = readFileSync(join(__dirname, 'src/AppLaunch.types.ts'), 'utf8').replace(/\/\*[^]*?\*\//g, '');
+    const tsFields = [...(/interface Launch \{([^}]*)\}/.exec(types)?.[1] ?? '').matchAll(/(\w+):/g)].map((m) => m[1]).sort();
+    const start = kotlin.indexOf('Function("takeLaunch")');
+    const body = kotlin.slice(start, kotlin.indexOf('Function("keepPage")'));
+    const kotlinFields = [...body.matchAll(/"(\w+)" to taken\.(\w+)/g)].map((m) => {
+      expect(m[1]).toBe(m[2]);
+      return m[1];
+    });
+    expect(tsFields).toEqual(['fromHistory', 'link', 'recreated', 'savedPage']);
+    expect(kotlinFields.sort()).toEqual(tsFields);
+  });
+
+  it('is linked by Expo, module and package (its lifecycle listeners), as an app build links them', () => {
+    const root = join(__dirname, '../..');
+    const autolinking = join(
+      dirname(require.resolve('expo-modules-autolinking/package.json', { paths: [dirname(require.resolve('expo/package.json'))] })),
+      'bin/expo-modules-autolinking.js',
+    );
+    const resolved = JSON.parse(
+      execFileSync(process.execPath, [autolinking, 'resolve', '--platform', 'android', '--json'], { cwd: root, encoding: 'utf8' }),
+    ) as { modules: { packageName: string; projects: { modules: { classifier: string }[]; packages: string[] }[] }[] };
+    const [project] = resolved.modules.find((m) => m.packageName === 'portal-bridge')?.projects ?? [];
+    expect(project?.modules.map((m) => m.classifier)).toContain('com.tarvex.portalbridge.PortalLaunchModule');
+    expect(project?.packages).toEqual(['com.tarvex.portalbridge.PortalBridgePackage']);
+  });
+});
+
+describe('the PortalWindow face: where the window lies on the screen', () => {
+  const kotlin = read('PortalWindowModule.kt');
+
+  afterEach(() => jest.resetModules());
+
+  it('names the module, calls its one function as Kotlin takes it, and reads the fields Kotlin sends', async () => {
+    const native = asyncFunctions(kotlin);
+    expect(Object.keys(native)).toEqual(['windowOffsetOnScreen']);
+    const { module: fake, calls } = recordingModule(native, { x: 0, y: 465 });
+    const requireNativeModule = jest.fn(() => fake);
+    jest.doMock('expo', () => ({ requireNativeModule }));
+    const { windowOffsetOnScreen } = jest.requireActual<typeof import('./windowOffset')>('./windowOffset');
+    // Looked up on first use, not on import.
+    expect(requireNativeModule).not.toHaveBeenCalled();
+
+    await expect(windowOffsetOnScreen()).resolves.toEqual({ x: 0, y: 465 });
+    await windowOffsetOnScreen();
+
+    expect(requireNativeModule.mock.calls).toEqual([[/Name\("(\w+)"\)/.exec(kotlin)?.[1]]]);
+    expectEachCalledAsKotlinTakes(calls, native);
+    // The keys of the map Kotlin resolves with are the fields of the TypeScript answer.
+    const sent = [...kotlin.matchAll(/"(\w+)" to /g)].map((m) => m[1]).sort();
+    const face = readFileSync(join(__dirname, 'windowOffset.ts'), 'utf8');
+    const fields = [...(/interface ScreenPoint \{([^}]*)\}/.exec(face)?.[1] ?? '').matchAll(/(\w+):/g)].map((m) => m[1]).sort();
+    expect(sent).toEqual(['x', 'y']);
+    expect(fields).toEqual(sent);
+  });
+});
+
+describe("the module's registration", () => {
+  it('lists every Expo module class of the native sources, or the app would never find it', () => {
+    const declared = readdirSync(nativeDir)
+      .filter((file) => file.endsWith('.kt'))
+      .flatMap((file) => [...read(file).matchAll(/^class (\w+) : Module\(\)/gm)].map((m) => `com.tarvex.portalbridge.${m[1]}`))
+      .sort();
+    const config = JSON.parse(readFileSync(join(__dirname, 'expo-module.config.json'), 'utf8')) as { android: { modules: string[] } };
+    expect(declared.length).toBeGreaterThan(0);
+    expect([...config.android.modules].sort()).toEqual(declared);
   });
 });
