@@ -73,7 +73,7 @@ describe('routeWebViewRequests', () => {
     // The media handler gets the page the web view shows, not the asking frame.
     expect(h.media).toHaveBeenCalledWith({ resources: ['x'], topPageUrl: 'https://o.example/page' });
     // So does the file handler.
-    expect(h.files).toHaveBeenCalledWith({ topPageUrl: 'https://o.example/form' });
+    expect(h.files).toHaveBeenCalledWith(expect.objectContaining({ id: 4, topPageUrl: 'https://o.example/form' }));
     expect(b.bridge.answerLocation.mock.calls).toEqual([[1, true, false]]);
     expect(b.bridge.answerMedia.mock.calls).toEqual([[2, true]]);
     expect(b.bridge.answerFiles.mock.calls).toEqual([[4, ['content://media/1']]]);
