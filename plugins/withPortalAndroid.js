@@ -1,7 +1,8 @@
 // What the Android project needs beyond Expo's own settings in app.config.ts:
 // no backup or device transfer of the web view's data, the storage permission
-// the web view's downloads need on Android 7-9, and only the portal's https
-// links pointing into the app.
+// the web view's downloads need on Android 7-9, only the portal's https links
+// pointing into the app, a main activity that Settings changes do not
+// recreate, and one that no other app's task can take in.
 //
 // Listed first among the app config's plugins: Expo runs config plugins in
 // reverse order of registration, so these edits come after those of the other
@@ -107,12 +108,54 @@ function removeNonHttpsLinkFilters(manifest) {
   return manifest;
 }
 
+// Changes the main activity handles itself rather than being recreated: a
+// recreation starts a new React Native surface, and the user is back at the
+// login page with the page, its form and its history gone. Expo's template
+// lists the rotation and window ones (orientation, screenSize, screenLayout,
+// smallestScreenSize, uiMode...); these are what Settings and the SIM change:
+// text size and bold text (fontScale, fontWeightAdjustment: Android 12+), display
+// size (density), the language and its direction (locale, layoutDirection),
+// a keyboard or navigation device (navigation, touchscreen), and the mobile
+// network's country and operator (mcc, mnc). React Native's
+// onConfigurationChanged updates its display metrics and font scale and lays
+// the views out again.
+const HANDLED_CONFIG_CHANGES = [
+  'fontScale',
+  'fontWeightAdjustment',
+  'density',
+  'locale',
+  'layoutDirection',
+  'navigation',
+  'touchscreen',
+  'mcc',
+  'mnc',
+];
+
+/**
+ * Adds the changes above to the main activity's android:configChanges,
+ * keeping those already there, and gives it an empty task affinity: a
+ * singleTask activity with the default affinity (the package name) can be
+ * joined by another app's activity that claims the same affinity, which
+ * Android 7-10 lets it do (task hijacking). singleTask still finds the
+ * app's own task by its component, so a link brings that task to the front.
+ * @param {AndroidManifest} manifest
+ */
+function setMainActivityTask(manifest) {
+  const activity = AndroidConfig.Manifest.getMainActivityOrThrow(manifest);
+  const present = (activity.$['android:configChanges'] ?? '').split('|').filter(Boolean);
+  const added = HANDLED_CONFIG_CHANGES.filter((change) => !present.includes(change));
+  activity.$['android:configChanges'] = [...present, ...added].join('|');
+  activity.$['android:taskAffinity'] = '';
+  return manifest;
+}
+
 /** @type {import('expo/config-plugins').ConfigPlugin} */
 const withPortalAndroid = (config) => {
   config = withAndroidManifest(config, (c) => {
     setDataExtractionRules(c.modResults);
     limitStoragePermissionToLegacyDownloads(c.modResults);
     removeNonHttpsLinkFilters(c.modResults);
+    setMainActivityTask(c.modResults);
     return c;
   });
   return withDangerousMod(config, [
@@ -130,4 +173,6 @@ module.exports = withPortalAndroid;
 module.exports.setDataExtractionRules = setDataExtractionRules;
 module.exports.limitStoragePermissionToLegacyDownloads = limitStoragePermissionToLegacyDownloads;
 module.exports.removeNonHttpsLinkFilters = removeNonHttpsLinkFilters;
+module.exports.setMainActivityTask = setMainActivityTask;
+module.exports.HANDLED_CONFIG_CHANGES = HANDLED_CONFIG_CHANGES;
 module.exports.DATA_EXTRACTION_RULES_XML = DATA_EXTRACTION_RULES_XML;

@@ -3,11 +3,13 @@ import { AndroidConfig, XML } from 'expo/config-plugins';
 import withPortalAndroid from './withPortalAndroid';
 
 type Edit = (m: AndroidConfig.Manifest.AndroidManifest) => AndroidConfig.Manifest.AndroidManifest;
-const { limitStoragePermissionToLegacyDownloads, removeNonHttpsLinkFilters, setDataExtractionRules } = withPortalAndroid as unknown as {
-  limitStoragePermissionToLegacyDownloads: Edit;
-  removeNonHttpsLinkFilters: Edit;
-  setDataExtractionRules: Edit;
-};
+const { limitStoragePermissionToLegacyDownloads, removeNonHttpsLinkFilters, setDataExtractionRules, setMainActivityTask } =
+  withPortalAndroid as unknown as {
+    limitStoragePermissionToLegacyDownloads: Edit;
+    removeNonHttpsLinkFilters: Edit;
+    setDataExtractionRules: Edit;
+    setMainActivityTask: Edit;
+  };
 
 // The shape Expo's template has before the app's settings apply.
 const TEMPLATE = `<manifest xmlns:android="http://schemas.android.com/apk/res/android">
@@ -108,5 +110,36 @@ describe('the Android manifest edits', () => {
     expect(AndroidConfig.Manifest.getMainApplicationOrThrow(manifest).$).toMatchObject({
       'android:dataExtractionRules': '@xml/data_extraction_rules',
     });
+  });
+
+  it("keeps the template's configChanges, adds the Settings ones once, and empties the task affinity", async () => {
+    const manifest = await template();
+    mainActivity(manifest).$['android:configChanges'] = 'keyboard|keyboardHidden|orientation|screenSize|fontScale';
+    setMainActivityTask(setMainActivityTask(manifest));
+    const activity = mainActivity(manifest).$;
+    expect(activity['android:configChanges']!.split('|')).toEqual([
+      'keyboard',
+      'keyboardHidden',
+      'orientation',
+      'screenSize',
+      'fontScale',
+      'fontWeightAdjustment',
+      'density',
+      'locale',
+      'layoutDirection',
+      'navigation',
+      'touchscreen',
+      'mcc',
+      'mnc',
+    ]);
+    expect(activity['android:taskAffinity']).toBe('');
+    expect(activity['android:launchMode']).toBe('singleTask');
+  });
+
+  it('gives an activity without configChanges the Settings ones', async () => {
+    const manifest = setMainActivityTask(await template());
+    expect(mainActivity(manifest).$['android:configChanges']).toBe(
+      'fontScale|fontWeightAdjustment|density|locale|layoutDirection|navigation|touchscreen|mcc|mnc',
+    );
   });
 });

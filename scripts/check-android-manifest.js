@@ -1,32 +1,51 @@
-// Checks the native project that `expo prebuild` writes, as a release build
-// will merge it: the app's name; the permissions, counting those of every
-// autolinked Android library, against an allowed list; no clear text; no
-// backup or device transfer of the app's data; the activity keeping its page
-// through a turn of the phone; and links: https App Links for the build's
-// portal host only. Run:
+// Checks the native project that `expo prebuild` writes with the release
+// build's own tools, the Android Gradle Plugin's (AGP 9.2.1, the version React
+// Native 0.88's version catalogue names), run through `java` and fetched from
+// Maven Central by scripts/android-tools/pom.xml:
+//
+//  1. the manifest merger merges the app's manifest with every autolinked
+//     library's and those of the AARs the app gets from Maven, with the release
+//     build's placeholders and properties: a merge error fails with its message;
+//  2. the merged manifest holds what the app may ship: the permissions, no
+//     clear text, no backup, the portal's verified App Links on the main
+//     activity only, a main activity that turns with the phone, is not
+//     recreated by a Settings change and keeps to its own task, and only the
+//     exported components listed below;
+//  3. aapt2 compiles the app's, the libraries' and the AARs' resources and
+//     links them with the merged manifest against the Android 16 (API 36)
+//     framework: a compile or link error fails with its message; then the
+//     linked manifest, as a phone reads it, is checked again (package, label,
+//     permissions, App Links), with the data extraction rules it points at.
 //
 //   node scripts/check-android-manifest.js [android-dir]
 //
-// with the EXPO_PUBLIC_PORTAL_HOST the project was generated with. Plain
-// CommonJS, so that Node runs it as it is and Jest can load it for the tests
-// beside it.
+// The portal host is the one the generated project's App Links name. Needs
+// Java 17, Maven and unzip. Plain CommonJS, so that Node runs it as it is and
+// Jest can load it for the tests beside it.
 'use strict';
 
-const { execFileSync } = require('node:child_process');
+const { execFile, execFileSync } = require('node:child_process');
 const fs = require('node:fs');
+const os = require('node:os');
 const path = require('node:path');
+const { promisify } = require('node:util');
 
-const { resolvePortalHost } = require('../src/app/portalHostSetting.js');
+const { portalHostForBuild } = require('../plugins/portalHost.js');
 
 const ANDROID_NS = 'http://schemas.android.com/apk/res/android';
-const TOOLS_NS = 'http://schemas.android.com/tools';
+const TOOLS_POM_DIR = path.join(__dirname, 'android-tools');
+
+// ---------------------------------------------------------------------------
+// What the app may ship
 
 const APP_LABEL = 'TARVEX';
 
 /**
- * Every permission the merged manifest may hold, and why. Each one must be
- * there, and `maxSdk` is the exact android:maxSdkVersion it must carry
- * (none: every Android version).
+ * Every permission the app may request, and why. Each must be there, and
+ * `maxSdk` is the exact android:maxSdkVersion it must carry (none: every
+ * Android version). Besides these, only the app's own signature permissions
+ * (androidx.core declares APPLICATION_ID.DYNAMIC_RECEIVER_NOT_EXPORTED_PERMISSION
+ * for its receivers), which no other app can hold.
  * @type {Record<string, { why: string, maxSdk?: string }>}
  */
 const ALLOWED_PERMISSIONS = {
@@ -38,36 +57,39 @@ const ALLOWED_PERMISSIONS = {
   WRITE_EXTERNAL_STORAGE: { why: "the web view's downloads on Android 7-9", maxSdk: '28' },
 };
 
-// Source sets that a release build merges: the main one, then the release
-// build type's overlay on top. Any other folder under app/src must be known not
-// to ship.
-const RELEASE_SOURCE_SETS = ['main', 'release'];
-const NON_RELEASE_SOURCE_SETS = {
-  debug: 'a debug-only overlay',
-  debugOptimized: 'an overlay for the debugOptimized build, a debug build',
-  androidTest: 'instrumentation tests',
-  test: 'unit tests',
+/**
+ * Components that other apps may start, besides the main activity (checked on
+ * its own), and why each is acceptable. `permission` is the one a caller must
+ * hold, exactly.
+ * @type {Record<string, { permission: string, why: string }>}
+ */
+const EXPORTED_COMPONENTS = {
+  'androidx.profileinstaller.ProfileInstallReceiver': {
+    permission: 'android.permission.DUMP',
+    why: 'androidx.profileinstaller (through androidx.activity) installs the baseline profile when asked; only holders of DUMP (the shell, the system) can ask',
+  },
 };
 
-// React Native's Gradle plugin fills this manifest placeholder per build type:
-// "true" for debug and debugOptimized, "false" for release.
-const RN_CLEARTEXT_PLACEHOLDER = '${usesCleartextTraffic}';
+// The main activity handles these itself, so that neither a turn of the phone
+// nor a change in Settings recreates it (which would start a new React Native
+// surface at the login page): the rotation and window ones of Expo's template,
+// and those that text size, bold text, display size, language, an input device
+// and the SIM change (plugins/withPortalAndroid.js).
+const CONFIG_CHANGES = [
+  'orientation', 'screenSize', 'screenLayout', 'smallestScreenSize',
+  'fontScale', 'fontWeightAdjustment', 'density', 'locale', 'layoutDirection', 'navigation', 'touchscreen', 'mcc', 'mnc',
+];
+// Values that let the activity follow the phone's orientation.
+const FREE_ORIENTATIONS = ['unspecified', 'user', 'fullUser', 'sensor', 'fullSensor'];
+// Android's FullBackup domains that hold every other one.
+const BACKUP_DOMAINS = ['root', 'device_root', 'external'];
 
 // ---------------------------------------------------------------------------
-// Reading XML: xml2js (on sax), the parser Expo's config tools use for these
-// same files, with namespaces resolved; its result becomes a small tree of
-// elements whose names and attributes are keyed by namespace URI.
+// Manifests as small trees: the merger's XML, and the linked binary manifest
+// as `aapt2 dump xmltree` prints it. Attributes in the Android namespace are
+// keyed "android:NAME" in both.
 
-/**
- * @typedef {{ type: 'text', value: string }} XmlText
- * @typedef {{
- *   type: 'element',
- *   name: string,
- *   ns: string | null,
- *   attrs: Map<string, string>,
- *   children: Array<XmlElement | XmlText>,
- * }} XmlElement
- */
+/** @typedef {{ name: string, attrs: Record<string, string>, children: El[] }} El */
 
 // The copy @expo/config-plugins itself loads, wherever npm put it.
 const xml2js = require(
@@ -76,815 +98,311 @@ const xml2js = require(
   }),
 );
 
-/**
- * Key under which an attribute is stored: `{namespace}local`, or just `local`
- * for an attribute without a prefix.
- * @param {string | null} ns
- * @param {string} local
- */
-function attrKey(ns, local) {
-  return ns ? `{${ns}}${local}` : local;
-}
-
-/**
- * @typedef {{ name: string, value: string, prefix: string, local: string, uri: string }} Xml2jsAttr
- * @typedef {{ '#name': string, $ns?: { uri: string, local: string }, $?: Record<string, Xml2jsAttr>, $$?: Xml2jsNode[], _?: string }} Xml2jsNode
- */
-
-/** @param {Xml2jsNode} node @returns {XmlElement} */
-function fromXml2js(node) {
-  /** @type {Map<string, string>} */
-  const attrs = new Map();
-  for (const attr of Object.values(node.$ ?? {})) {
-    if (attr.name === 'xmlns' || attr.prefix === 'xmlns') continue;
-    attrs.set(attrKey(attr.uri || null, attr.local), attr.value);
-  }
-  return {
-    type: 'element',
-    name: node.$ns ? node.$ns.local : node['#name'],
-    ns: node.$ns?.uri || null,
-    attrs,
-    children: (node.$$ ?? []).map((child) =>
-      child['#name'] === '__text__' ? { type: 'text', value: child._ ?? '' } : fromXml2js(child),
-    ),
-  };
-}
-
-/**
- * @param {string} text
- * @returns {XmlElement} the document's root element
- */
+/** @param {string} text @returns {El} */
 function parseXml(text) {
-  /** @type {unknown} */
-  let failure = null;
-  /** @type {{ [root: string]: Xml2jsNode } | null} */
-  let result = null;
-  const parser = new xml2js.Parser({
-    xmlns: true,
-    explicitChildren: true,
-    preserveChildrenOrder: true,
-    charsAsChildren: true,
-    includeWhiteChars: true,
-    async: false,
-  });
-  // sax reports every error here, also those after the root element closed,
-  // which xml2js would drop. Entity declarations are not expanded by sax: a
-  // DOCTYPE is refused rather than read differently from aapt2.
-  const sax = parser.saxParser;
-  sax.onerror = (/** @type {Error} */ error) => {
-    failure = failure ?? error;
-    sax.resume();
-  };
-  sax.ondoctype = () => {
-    throw new Error('DOCTYPE and entity declarations are not supported');
-  };
-  const onopentag = sax.onopentag;
-  sax.onopentag = function (/** @type {unknown} */ tag) {
-    if (sax.closedRoot) throw new Error('a second root element');
-    return onopentag.call(this, tag);
-  };
-  try {
-    parser.parseString(text, (/** @type {unknown} */ error, /** @type {typeof result} */ value) => {
-      if (error) failure = failure ?? error;
-      else if (result === null) result = value;
-    });
-  } catch (error) {
-    failure = failure ?? error;
-  }
-  if (failure) throw new Error(String(/** @type {Error} */ (failure).message ?? failure).split('\n')[0]);
-  const root = result ? Object.values(/** @type {Record<string, Xml2jsNode>} */ (result))[0] : undefined;
+  /** @type {El | undefined} */
+  let root;
+  new xml2js.Parser({ xmlns: true, explicitChildren: true, preserveChildrenOrder: true, async: false }).parseString(
+    text,
+    (/** @type {Error | null} */ error, /** @type {Record<string, any>} */ doc) => {
+      if (error) throw error;
+      /** @param {any} node @returns {El} */
+      const toEl = (node) => ({
+        name: node.$ns?.local ?? node['#name'],
+        attrs: Object.fromEntries(
+          Object.values(node.$ ?? {})
+            .filter((/** @type {any} */ a) => a.prefix !== 'xmlns' && a.name !== 'xmlns')
+            .map((/** @type {any} */ a) => [a.uri === ANDROID_NS ? `android:${a.local}` : a.uri ? `{${a.uri}}${a.local}` : a.local, a.value]),
+        ),
+        children: (node.$$ ?? []).map(toEl),
+      });
+      root = toEl(Object.values(doc)[0]);
+    },
+  );
   if (!root) throw new Error('no root element');
-  return fromXml2js(root);
+  return root;
 }
 
-/**
- * @param {XmlElement} element
- * @returns {XmlElement[]}
- */
-function childElements(element, name = '') {
-  return /** @type {XmlElement[]} */ (
-    element.children.filter((c) => c.type === 'element' && (!name || c.name === name))
+/** @param {string} text output of `aapt2 dump xmltree` @returns {El} */
+function parseXmlTree(text) {
+  /** @type {El} */
+  const top = { name: '', attrs: {}, children: [] };
+  const stack = [{ indent: -1, el: top }];
+  for (const line of text.split('\n')) {
+    const match = /^( *)([EA]): (.*)$/.exec(line);
+    if (!match) continue;
+    const [, spaces = '', kind, rest = ''] = match;
+    if (kind === 'E') {
+      while (/** @type {{ indent: number }} */ (stack.at(-1)).indent >= spaces.length) stack.pop();
+      const el = { name: rest.replace(/ \(line=\d+\)$/, ''), attrs: {}, children: [] };
+      /** @type {{ el: El }} */ (stack.at(-1)).el.children.push(el);
+      stack.push({ indent: spaces.length, el });
+    } else {
+      const eq = rest.indexOf('=');
+      const key = rest.slice(0, eq).replace(/\(0x[0-9a-f]+\)$/, '').replace(`${ANDROID_NS}:`, 'android:');
+      const raw = rest.slice(eq + 1);
+      const quoted = /^"(.*)" \(Raw: /.exec(raw) ?? /^"(.*)"$/.exec(raw);
+      /** @type {{ el: El }} */ (stack.at(-1)).el.attrs[key] = quoted ? /** @type {string} */ (quoted[1]) : raw;
+    }
+  }
+  const root = top.children[0];
+  if (!root) throw new Error('aapt2 printed no element');
+  return root;
+}
+
+/** @param {El} el @param {...string} names */
+const kids = (el, ...names) => el.children.filter((c) => names.includes(c.name));
+/** @param {El} el @param {string} name */
+const attr = (el, name) => el.attrs[`android:${name}`];
+
+/** @param {string} name @param {string} pkg */
+const className = (name, pkg) => (name.startsWith('.') ? pkg + name : name.includes('.') ? name : `${pkg}.${name}`);
+
+/** @param {El} activity */
+function isLauncher(activity) {
+  return kids(activity, 'intent-filter').some(
+    (f) =>
+      kids(f, 'action').some((a) => attr(a, 'name') === 'android.intent.action.MAIN') &&
+      kids(f, 'category').some((c) => attr(c, 'name') === 'android.intent.category.LAUNCHER'),
   );
 }
 
-/** @param {XmlElement | XmlText} node @returns {string} */
-function textContent(node) {
-  return node.type === 'text' ? node.value : node.children.map(textContent).join('');
-}
-
-/** @param {XmlElement} el @param {string} local */
-const androidAttr = (el, local) => el.attrs.get(attrKey(ANDROID_NS, local));
-/** @param {XmlElement} el @param {string} local */
-const toolsAttr = (el, local) => el.attrs.get(attrKey(TOOLS_NS, local));
-
 // ---------------------------------------------------------------------------
-// Android resources
+// The checks, on the merged manifest and again on the linked one
 
 /**
- * What aapt2 makes of a string resource's text: runs of white space become one
- * space and the ends are trimmed, except inside double quotes; the quotes
- * themselves go; backslash escapes are undone.
- * @param {string} raw
+ * @param {El} manifest
+ * @returns {{ application: El, main: El | undefined, pkg: string, problems: string[] }}
  */
-function androidStringValue(raw) {
-  let out = '';
-  let quoted = false;
-  let space = false;
-  for (let i = 0; i < raw.length; i++) {
-    const c = raw.charAt(i);
-    if (!quoted && /\s/.test(c)) {
-      space = true;
+function start(manifest) {
+  const problems = [];
+  const applications = kids(manifest, 'application');
+  if (applications.length !== 1) problems.push(`the manifest has ${applications.length} <application> elements, not one`);
+  const application = applications[0] ?? { name: 'application', attrs: {}, children: [] };
+  const launchers = kids(application, 'activity', 'activity-alias').filter(isLauncher);
+  if (launchers.length !== 1) problems.push(`${launchers.length} activities are in the launcher (MAIN/LAUNCHER), not one`);
+  return { application, main: launchers[0], pkg: manifest.attrs.package ?? '', problems };
+}
+
+/**
+ * Exactly the allowed permissions, each with its maxSdkVersion, and the
+ * app's own signature permissions.
+ * @param {El} manifest
+ * @param {string[]} problems
+ */
+function checkPermissions(manifest, problems) {
+  const pkg = manifest.attrs.package ?? '';
+  const own = new Set();
+  for (const permission of kids(manifest, 'permission')) {
+    const name = attr(permission, 'name') ?? '';
+    const level = attr(permission, 'protectionLevel');
+    // aapt2 prints the flag's value: signature is 0x2.
+    if (name.startsWith(`${pkg}.`) && (level === 'signature' || Number(level) === 2)) own.add(name);
+    else problems.push(`the manifest declares permission ${name} (protectionLevel ${level}): only the app's own signature permissions are expected`);
+  }
+  const requested = new Set();
+  for (const entry of kids(manifest, 'uses-permission', 'uses-permission-sdk-23')) {
+    const name = attr(entry, 'name') ?? '';
+    if (own.has(name)) continue;
+    const short = name.replace(/^android\.permission\./, '');
+    const allowed = name.startsWith('android.permission.') ? ALLOWED_PERMISSIONS[short] : undefined;
+    if (!allowed) {
+      problems.push(`${name} is requested: it is not one the app needs (${Object.keys(ALLOWED_PERMISSIONS).join(', ')})`);
       continue;
     }
-    if (space && out !== '') out += ' ';
-    space = false;
-    if (c === '"') {
-      quoted = !quoted;
-    } else if (c === '\\' && i + 1 < raw.length) {
-      const next = raw.charAt(++i);
-      if (next === 'u' && /^[0-9a-fA-F]{4}$/.test(raw.slice(i + 1, i + 5))) {
-        out += String.fromCharCode(parseInt(raw.slice(i + 1, i + 5), 16));
-        i += 4;
-      } else {
-        out += { n: '\n', t: '\t' }[next] ?? next;
+    requested.add(short);
+    const max = attr(entry, 'maxSdkVersion');
+    if (max !== allowed.maxSdk) {
+      problems.push(`${short} has maxSdkVersion ${max ?? 'none'}, not ${allowed.maxSdk ?? 'none'}: it is for ${allowed.why}`);
+    }
+  }
+  for (const [short, { why }] of Object.entries(ALLOWED_PERMISSIONS)) {
+    if (!requested.has(short)) problems.push(`${short} is not requested: the app needs it for ${why}`);
+  }
+}
+
+/**
+ * Only https App Links on the main activity, verified, for one host and its
+ * sub-domains; no other scheme in any activity's filter (another app or page
+ * could start this one with an address of its choice).
+ * @param {El} application
+ * @param {El | undefined} main
+ * @param {string[]} problems
+ * @returns {string | null} the portal host the links name
+ */
+function checkLinks(application, main, problems) {
+  /** @type {Set<string>} */
+  const hosts = new Set();
+  for (const activity of kids(application, 'activity', 'activity-alias')) {
+    const who = attr(activity, 'name') ?? 'an activity';
+    for (const filter of kids(activity, 'intent-filter')) {
+      const data = kids(filter, 'data');
+      const schemes = new Set(data.map((d) => attr(d, 'scheme')).filter((s) => s !== undefined));
+      for (const scheme of [...schemes].filter((s) => s !== 'https')) {
+        problems.push(`${who} opens "${scheme}:" links: only the portal's https App Links may start the app`);
       }
-    } else {
-      out += c;
-    }
-  }
-  return out;
-}
-
-/**
- * @typedef {{ file: string, value: string }} ResourceDefinition
- * @typedef {Map<string, ResourceDefinition[]>} ResourceTable keyed `type/name`
- */
-
-/**
- * Reads every values*.xml file into a table of definitions.
- * @param {Record<string, string>} files
- * @param {string[]} problems
- * @returns {ResourceTable}
- */
-function readValueResources(files, problems) {
-  /** @type {ResourceTable} */
-  const table = new Map();
-  const valuesFile = new RegExp(`^app/src/(${RELEASE_SOURCE_SETS.join('|')})/res/values(-[^/]+)?/[^/]+\\.xml$`);
-  for (const [file, text] of Object.entries(files)) {
-    if (!valuesFile.test(file)) continue;
-    let doc;
-    try {
-      doc = parseXml(text);
-    } catch (error) {
-      problems.push(`${file} is not well-formed XML: ${/** @type {Error} */ (error).message}`);
-      continue;
-    }
-    for (const el of childElements(doc)) {
-      const type = el.name === 'item' ? el.attrs.get('type') : el.name;
-      const name = el.attrs.get('name');
-      if (!type || !name) continue;
-      const key = `${type}/${name}`;
-      const value = type === 'string' ? androidStringValue(textContent(el)) : textContent(el).trim();
-      table.set(key, [...(table.get(key) ?? []), { file, value }]);
-    }
-  }
-  return table;
-}
-
-/**
- * Every value a reference such as `@string/app_name` can take in some
- * configuration, following aliases; or why it can't be told.
- * @param {ResourceTable} table
- * @param {string} value
- * @param {string} type
- * @returns {{ values: ResourceDefinition[] } | { error: string }}
- */
-function resolveValue(table, value, type, depth = 0) {
-  if (!value.startsWith('@') && !value.startsWith('?')) return { values: [{ file: '', value }] };
-  const match = new RegExp(`^@${type}/([A-Za-z0-9_.]+)$`).exec(value);
-  if (!match) return { error: `${value} is not a resource of this app's own that can be checked` };
-  const key = `${type}/${match[1]}`;
-  const definitions = table.get(key);
-  if (!definitions) return { error: `${value} is not defined in res/values` };
-  if (!definitions.some((d) => /\/res\/values\/[^/]+$/.test(d.file))) {
-    return { error: `${value} has no default definition in res/values/` };
-  }
-  if (depth > 10) return { error: `${value} is defined in a loop` };
-  /** @type {ResourceDefinition[]} */
-  const values = [];
-  for (const definition of definitions) {
-    if (definition.value.startsWith('@')) {
-      const inner = resolveValue(table, definition.value, type, depth + 1);
-      if ('error' in inner) return inner;
-      values.push(...inner.values.map((v) => ({ file: v.file || definition.file, value: v.value })));
-    } else {
-      values.push(definition);
-    }
-  }
-  return { values };
-}
-
-// ---------------------------------------------------------------------------
-// The checks
-
-/**
- * @typedef {{ sourceSet: string, file: string, doc: XmlElement }} Manifest
- */
-
-/**
- * A uses-permission entry grants the permission unless it is a merge marker
- * that takes the permission away.
- * @param {XmlElement} el
- */
-function isRemoval(el) {
-  const node = toolsAttr(el, 'node');
-  return node === 'remove' || node === 'removeAll';
-}
-
-/** @param {string} name */
-const shortPermission = (name) => name.replace(/^android\.permission\./, '');
-
-/**
- * @typedef {{ file: string, doc: XmlElement }} LibraryManifest
- * @typedef {{ granted: boolean, file: string, attrs: Map<string, string>, tag: string, replaced?: string[] }} MergedPermission
- */
-
-const PERMISSION_TAGS = ['uses-permission', 'uses-permission-sdk-23'];
-
-/** @param {XmlElement} el @returns {Map<string, string>} android: attributes but the name */
-function permissionAttrs(el) {
-  const name = attrKey(ANDROID_NS, 'name');
-  return new Map([...el.attrs].filter(([key]) => key.startsWith(`{${ANDROID_NS}}`) && key !== name));
-}
-
-/** @param {string} key */
-const attrLabel = (key) => key.replace(`{${ANDROID_NS}}`, 'android:');
-
-/**
- * The attributes a tools:replace list names, by local name: the list spells
- * them with whatever prefix its manifest binds to the Android namespace.
- * @param {XmlElement} el
- */
-function replacedAttrs(el) {
-  return (toolsAttr(el, 'replace') ?? '')
-    .split(',')
-    .map((name) => name.trim().replace(/^[^:]*:/, ''))
-    .filter(Boolean);
-}
-
-/**
- * The permissions of the merged manifest, the way the manifest merger builds
- * them. The app's entries come first: those of the release overlay win over
- * the main manifest's, and a removal marker takes the permission away from the
- * app's manifests and from every library. Otherwise a library's entry merges
- * into the app's: attributes the app's entry lacks are added (a library's
- * maxSdkVersion then limits the app's grant), and a different value is a
- * build error unless the app's entry names it in tools:replace.
- * @param {Manifest[]} manifests the app's, lowest priority first
- * @param {LibraryManifest[]} libraries
- * @param {string[]} problems
- * @returns {Map<string, MergedPermission>} keyed by short name
- */
-function mergedPermissions(manifests, libraries, problems) {
-  /** @type {Map<string, MergedPermission>} */
-  const result = new Map();
-  for (const tag of PERMISSION_TAGS) {
-    /** @type {Map<string, MergedPermission>} */
-    const app = new Map();
-    for (const { file, doc } of manifests) {
-      for (const el of childElements(doc, tag)) {
-        const name = androidAttr(el, 'name');
-        if (!name) continue;
-        const key = shortPermission(name);
-        const removal = isRemoval(el);
-        const previous = app.get(key);
-        // Within one manifest a grant and a removal of the same name: the grant
-        // is the fault to report, so keep it.
-        if (previous && previous.file === file && previous.granted && removal) continue;
-        app.set(key, { granted: !removal, file, attrs: permissionAttrs(el), tag, replaced: replacedAttrs(el) });
+      if (!schemes.has('https')) continue;
+      const named = `${who}'s https link filter`;
+      if (activity !== main) problems.push(`${named} is not on the main activity`);
+      if (attr(filter, 'autoVerify') !== 'true') problems.push(`${named} lacks android:autoVerify="true"`);
+      const actions = kids(filter, 'action').map((a) => attr(a, 'name'));
+      const categories = kids(filter, 'category').map((c) => attr(c, 'name'));
+      if (!actions.includes('android.intent.action.VIEW') || !['BROWSABLE', 'DEFAULT'].every((c) => categories.includes(`android.intent.category.${c}`))) {
+        problems.push(`${named} is not a VIEW filter in categories BROWSABLE and DEFAULT`);
       }
-    }
-    const merged = new Map(app);
-    for (const { file, doc } of libraries) {
-      for (const el of childElements(doc, tag)) {
-        const name = androidAttr(el, 'name');
-        if (!name || isRemoval(el)) continue;
-        const key = shortPermission(name);
-        const into = merged.get(key);
-        if (!into) {
-          merged.set(key, { granted: true, file, attrs: permissionAttrs(el), tag });
-          continue;
-        }
-        if (!into.granted) continue;
-        for (const [attr, value] of permissionAttrs(el)) {
-          const own = into.attrs.get(attr);
-          if (own === undefined) {
-            into.attrs.set(attr, value);
-            into.file = `${into.file} + ${file}`;
-          } else if (own !== value && !(into.replaced ?? []).includes(attr.replace(`{${ANDROID_NS}}`, ''))) {
-            problems.push(
-              `${tag} ${key}: ${attrLabel(attr)} is "${own}" in ${into.file} but "${value}" in ${file}, ` +
-                `a merge conflict (tools:replace="${attrLabel(attr)}" settles it)`,
-            );
-          }
-        }
-      }
-    }
-    for (const [key, entry] of merged) {
-      const previous = result.get(key);
-      if (!previous || (!previous.granted && entry.granted)) result.set(key, entry);
+      const filterHosts = data.map((d) => attr(d, 'host')).filter((h) => h !== undefined);
+      if (filterHosts.length === 0) problems.push(`${named} has no host: it would take every https link`);
+      for (const host of filterHosts) hosts.add(host);
     }
   }
-  return result;
-}
-
-/**
- * @param {Map<string, MergedPermission>} permissions
- * @param {string[]} problems
- * @param {string[]} notes
- */
-function checkPermissions(permissions, problems, notes) {
-  for (const [name, { why, maxSdk }] of Object.entries(ALLOWED_PERMISSIONS)) {
-    const entry = permissions.get(name);
-    if (!entry) {
-      problems.push(`permission ${name} is not requested (${why} needs it)`);
-      continue;
-    }
-    if (!entry.granted) {
-      problems.push(`permission ${name} is removed (tools:node) in ${entry.file}`);
-      continue;
-    }
-    const limit = entry.attrs.get(attrKey(ANDROID_NS, 'maxSdkVersion'));
-    if (maxSdk === undefined && limit !== undefined) {
-      problems.push(`permission ${name} stops at android:maxSdkVersion=${limit} in ${entry.file}`);
-    } else if (maxSdk !== undefined && limit !== maxSdk) {
-      problems.push(
-        `permission ${name} must stop at android:maxSdkVersion=${maxSdk}; it has ${limit === undefined ? 'no limit' : limit} in ${entry.file}`,
-      );
-    }
-    if (entry.tag !== 'uses-permission') {
-      problems.push(`permission ${name} is only granted through <${entry.tag}> in ${entry.file}`);
-    }
-  }
-  for (const [name, entry] of permissions) {
-    if (entry.granted && !(name in ALLOWED_PERMISSIONS)) {
-      problems.push(`permission ${name} is requested in ${entry.file}, which is not on the allowed list`);
-    }
-  }
-  const removed = [...permissions].filter(([, e]) => !e.granted).map(([name]) => name);
-  if (removed.length) notes.push(`removed by tools:node="remove": ${removed.join(', ')}`);
-}
-
-/**
- * The value a release build's merged <application> gets for an attribute.
- * @param {Manifest[]} manifests ordered lowest priority first
- * @param {string} local attribute name in the android namespace
- * @returns {{ value: string, file: string } | null}
- */
-function releaseApplicationAttr(manifests, local) {
-  /** @type {{ value: string, file: string } | null} */
-  let found = null;
-  for (const { file, doc } of manifests) {
-    for (const application of childElements(doc, 'application')) {
-      const value = androidAttr(application, local);
-      if (value !== undefined) found = { value, file };
-    }
-  }
-  return found;
-}
-
-/**
- * @param {XmlElement} doc
- * @returns {XmlElement[]} the manifest's activities and activity aliases
- */
-function activitiesOf(doc) {
-  return childElements(doc, 'application').flatMap((app) => [
-    ...childElements(app, 'activity'),
-    ...childElements(app, 'activity-alias'),
-  ]);
-}
-
-/**
- * @param {XmlElement} doc
- * @returns {XmlElement[]} the activities and aliases the launcher lists
- */
-function launcherActivities(doc) {
-  return activitiesOf(doc).filter((activity) =>
-    childElements(activity, 'intent-filter').some(
-      (filter) =>
-        childElements(filter, 'action').some((a) => androidAttr(a, 'name') === 'android.intent.action.MAIN') &&
-        childElements(filter, 'category').some((c) => androidAttr(c, 'name') === 'android.intent.category.LAUNCHER'),
-    ),
-  );
-}
-
-/**
- * @param {string} what
- * @param {string} label
- * @param {ResourceTable} table
- * @param {string[]} problems
- */
-function checkLabel(what, label, table, problems) {
-  const resolved = resolveValue(table, label, 'string');
-  if ('error' in resolved) {
-    problems.push(`${what} label: ${resolved.error}`);
-    return;
-  }
-  for (const { file, value } of resolved.values) {
-    if (value !== APP_LABEL) {
-      problems.push(
-        `${what} label is ${JSON.stringify(value)}${file ? ` in ${file}` : ''} (${label}), not ${JSON.stringify(APP_LABEL)}`,
-      );
-    }
-  }
-}
-
-/**
- * @param {Record<string, string>} files
- * @param {Manifest[]} manifests
- * @param {ResourceTable} table
- * @param {string[]} problems
- * @param {string[]} notes
- */
-function checkCleartext(files, manifests, table, problems, notes) {
-  const uses = releaseApplicationAttr(manifests, 'usesCleartextTraffic');
-  if (uses === null) {
-    notes.push('usesCleartextTraffic is not set: off by default for apps that target Android 9 or later');
-  } else if (uses.value === RN_CLEARTEXT_PLACEHOLDER) {
-    notes.push(`usesCleartextTraffic is ${uses.value}, which React Native's Gradle plugin sets to "false" for release`);
-  } else if (uses.value.startsWith('${')) {
-    problems.push(`usesCleartextTraffic is ${uses.value} in ${uses.file}: a placeholder whose release value can't be checked here`);
-  } else {
-    const resolved = resolveValue(table, uses.value, 'bool');
-    if ('error' in resolved) {
-      problems.push(`usesCleartextTraffic in ${uses.file}: ${resolved.error}`);
-    } else {
-      for (const { value, file } of resolved.values) {
-        if (value !== 'false') {
-          problems.push(`usesCleartextTraffic is "${value}"${file ? ` in ${file}` : ` in ${uses.file}`}: release builds must not allow clear text`);
-        }
-      }
-    }
-  }
-
-  // The Gradle plugin's placeholder is the only build-side cleartext setting
-  // React Native and Expo have; expo-build-properties writes its
-  // usesCleartextTraffic option into the manifest itself. Anything else that
-  // touches it in the build files is a change made by hand.
-  for (const file of ['app/build.gradle', 'build.gradle', 'gradle.properties']) {
-    if (files[file] !== undefined && /cleartext/i.test(files[file])) {
-      problems.push(`${file} changes the cleartext setting: release builds must keep React Native's "false"`);
-    }
-  }
-
-  const config = releaseApplicationAttr(manifests, 'networkSecurityConfig');
-  if (config === null) return;
-  for (const { file, doc } of xmlResources(files, config, 'networkSecurityConfig', problems) ?? []) {
-    /** @param {XmlElement} el @returns {XmlElement[]} */
-    const walk = (el) => [el, ...childElements(el).flatMap(walk)];
-    for (const el of walk(doc)) {
-      if (el.name === 'debug-overrides') continue;
-      if ((el.name === 'base-config' || el.name === 'domain-config') && el.attrs.get('cleartextTrafficPermitted') === 'true') {
-        const domains = childElements(el, 'domain').map((d) => textContent(d).trim());
-        problems.push(
-          `${file}: ${el.name}${domains.length ? ` for ${domains.join(', ')}` : ''} permits clear text`,
-        );
-      }
-    }
-  }
-}
-
-/**
- * The XML resource an @xml/ reference of the application names, parsed; or
- * null after reporting why not.
- * @param {Record<string, string>} files
- * @param {{ value: string, file: string }} ref
- * @param {string} what
- * @param {string[]} problems
- * @returns {Array<{ file: string, doc: XmlElement }> | null}
- */
-function xmlResources(files, ref, what, problems) {
-  const match = /^@xml\/([A-Za-z0-9_.]+)$/.exec(ref.value);
-  if (!match) {
-    problems.push(`${what} ${ref.value} in ${ref.file} is not an @xml/ resource of this app`);
+  const bases = [...new Set([...hosts].map((h) => h.replace(/^\*\./, '')))];
+  if (bases.length !== 1) {
+    problems.push(`the App Links name ${bases.length ? bases.join(', ') : 'no host'}: one portal host and its sub-domains are expected`);
     return null;
   }
-  const name = /** @type {string} */ (match[1]);
-  const pattern = new RegExp(`^app/src/(${RELEASE_SOURCE_SETS.join('|')})/res/xml(-[^/]+)?/${name.replace(/\./g, '\\.')}\\.xml$`);
-  const found = Object.keys(files).filter((f) => pattern.test(f));
-  if (found.length === 0) {
-    problems.push(`${what} ${ref.value} is referenced but no res/xml/${name}.xml exists`);
-    return null;
+  const host = /** @type {string} */ (bases[0]);
+  for (const expected of [host, `*.${host}`]) {
+    if (!hosts.has(expected)) problems.push(`no https App Link for ${expected} on the main activity`);
   }
-  /** @type {Array<{ file: string, doc: XmlElement }>} */
-  const docs = [];
-  for (const file of found) {
-    try {
-      docs.push({ file, doc: parseXml(/** @type {string} */ (files[file])) });
-    } catch (error) {
-      problems.push(`${file} is not well-formed XML: ${/** @type {Error} */ (error).message}`);
-    }
+  try {
+    portalHostForBuild(host);
+  } catch (error) {
+    problems.push(`the App Links' host: ${/** @type {Error} */ (error).message}`);
   }
-  return docs;
+  return host;
 }
 
-// Domains whose exclusion with path "." (or no path) leaves nothing: every
-// other domain lies inside the data folder ("root") or the device-protected
-// one ("device_root"). Android's FullBackup resolves them so.
-const BACKUP_TOP_DOMAINS = ['root', 'device_root', 'external'];
-const BACKUP_SECTIONS = ['cloud-backup', 'device-transfer'];
-const BACKUP_ATTRS = ['allowBackup', 'dataExtractionRules', 'fullBackupContent'];
+/**
+ * The merged manifest, as the merger wrote it.
+ * @param {El} manifest
+ * @returns {{ problems: string[], host: string | null }}
+ */
+function checkMergedManifest(manifest) {
+  const { application, main, pkg, problems } = start(manifest);
+  checkPermissions(manifest, problems);
+
+  if (attr(application, 'usesCleartextTraffic') !== undefined && attr(application, 'usesCleartextTraffic') !== 'false') {
+    problems.push(`usesCleartextTraffic is "${attr(application, 'usesCleartextTraffic')}": release builds must not allow clear text`);
+  }
+  if (attr(application, 'networkSecurityConfig') !== undefined) {
+    problems.push(`a networkSecurityConfig (${attr(application, 'networkSecurityConfig')}) is set: the app has none, and a new one needs its clear-text rules checked`);
+  }
+  if (attr(application, 'allowBackup') !== 'false') {
+    problems.push(`android:allowBackup is "${attr(application, 'allowBackup') ?? 'unset (true)'}": the web view's cookies, the portal login, would go into backups`);
+  }
+  if (!/^@xml\/\w+$/.test(attr(application, 'dataExtractionRules') ?? '')) {
+    problems.push("android:dataExtractionRules is not an @xml/ resource: Android 12+ would move the app's data to a new phone");
+  }
+
+  if (main) {
+    const orientation = attr(main, 'screenOrientation');
+    if (orientation !== undefined && !FREE_ORIENTATIONS.includes(orientation)) {
+      problems.push(`the main activity is locked to screenOrientation "${orientation}": the app must turn with the phone`);
+    }
+    const changes = (attr(main, 'configChanges') ?? '').split('|');
+    const missing = CONFIG_CHANGES.filter((c) => !changes.includes(c));
+    if (missing.length) problems.push(`the main activity's configChanges lack ${missing.join('|')}: such a change would recreate it and lose the page`);
+    if (attr(main, 'taskAffinity') !== '') {
+      problems.push(`the main activity's taskAffinity is ${attr(main, 'taskAffinity') === undefined ? 'the default' : `"${attr(main, 'taskAffinity')}"`}, not "": another app's activity could join its task (task hijacking, Android 7-10)`);
+    }
+  }
+  const host = checkLinks(application, main, problems);
+
+  for (const component of kids(application, 'activity', 'activity-alias', 'service', 'receiver', 'provider')) {
+    if (component === main) continue;
+    const exported = attr(component, 'exported');
+    // Without the attribute, a component with an intent filter is exported (before Android 12).
+    if (exported === 'false' || (exported === undefined && (component.name === 'provider' || kids(component, 'intent-filter').length === 0))) continue;
+    const name = className(attr(component, 'name') ?? '', pkg);
+    const listed = EXPORTED_COMPONENTS[name];
+    if (!listed) problems.push(`${component.name} ${name} is exported: it is not in the list of components other apps may start`);
+    else if (attr(component, 'permission') !== listed.permission) {
+      problems.push(`${component.name} ${name} is exported without ${listed.permission}: ${listed.why}`);
+    }
+  }
+  return { problems, host };
+}
 
 /**
- * The web view's cookies hold the portal login: backups are off, and on
- * Android 12+, where device transfer ignores allowBackup, the data extraction
- * rules exclude everything from both cloud backup and device transfer.
- * @param {Record<string, string>} files
- * @param {Manifest[]} manifests
- * @param {LibraryManifest[]} libraries
- * @param {ResourceTable} table
- * @param {string[]} problems
+ * The linked app: what `aapt2 dump badging` says, its binary manifest and the
+ * data extraction rules file it points at, as a phone reads them.
+ * @param {{ badging: string, manifest: El, rules: El | null, applicationId: string, host: string | null }} linked
+ * @returns {string[]}
  */
-function checkBackup(files, manifests, libraries, table, problems) {
-  const allow = releaseApplicationAttr(manifests, 'allowBackup');
-  if (allow === null) {
-    problems.push('android:allowBackup is not set: Android backs the app up by default');
+function checkLinkedApp({ badging, manifest, rules, applicationId, host }) {
+  const { application, main, problems } = start(manifest);
+  const pkg = /^package: name='([^']*)'/m.exec(badging)?.[1];
+  if (pkg !== applicationId) problems.push(`the linked app's package is ${pkg}, not ${applicationId}`);
+  const labels = [...badging.matchAll(/^application-label(?:-([^:]+))?:'(.*)'$/gm)];
+  if (labels.length === 0) problems.push('the linked app has no label');
+  for (const [, locale, value] of labels) {
+    if (value !== APP_LABEL) problems.push(`the app's label${locale ? ` in ${locale}` : ''} is ${JSON.stringify(value)}, not ${JSON.stringify(APP_LABEL)}`);
+  }
+  const launcherLabel = /^launchable-activity: .* label='([^']*)'/m.exec(badging)?.[1];
+  if (launcherLabel !== undefined && launcherLabel !== '' && launcherLabel !== APP_LABEL) {
+    problems.push(`the launcher shows the main activity's own label ${JSON.stringify(launcherLabel)}`);
+  }
+  checkPermissions(manifest, problems);
+  const linkedHost = checkLinks(application, main, problems);
+  if (linkedHost !== host) problems.push(`the linked manifest's App Links name ${linkedHost}, the merged one's ${host}`);
+
+  if (!rules || rules.name !== 'data-extraction-rules') {
+    problems.push("the linked app has no data extraction rules file: Android 12+ would move the app's data to a new phone");
   } else {
-    const resolved = resolveValue(table, allow.value, 'bool');
-    if ('error' in resolved) problems.push(`android:allowBackup in ${allow.file}: ${resolved.error}`);
-    else {
-      for (const { value, file } of resolved.values) {
-        if (value !== 'false') problems.push(`android:allowBackup is "${value}" in ${file || allow.file}: the portal login would go into backups`);
-      }
-    }
-  }
-
-  // A library's <application> that sets one of these differently breaks the
-  // merge unless the app's tools:replace names it.
-  const replaced = manifests.flatMap((m) => childElements(m.doc, 'application')).flatMap(replacedAttrs);
-  for (const { file, doc } of libraries) {
-    for (const app of childElements(doc, 'application')) {
-      for (const local of BACKUP_ATTRS) {
-        const value = androidAttr(app, local);
-        const own = releaseApplicationAttr(manifests, local);
-        if (value !== undefined && value !== own?.value && !replaced.includes(local)) {
-          problems.push(`${file} sets android:${local}="${value}": the app must override it with tools:replace`);
-        }
-      }
-    }
-  }
-
-  const rules = releaseApplicationAttr(manifests, 'dataExtractionRules');
-  if (rules === null) {
-    problems.push('android:dataExtractionRules is not set: Android 12+ moves the app\'s data to a new phone');
-    return;
-  }
-  for (const { file, doc } of xmlResources(files, rules, 'dataExtractionRules', problems) ?? []) {
-    if (doc.name !== 'data-extraction-rules') {
-      problems.push(`${file}: the root element is <${doc.name}>, not <data-extraction-rules>`);
-      continue;
-    }
-    for (const section of BACKUP_SECTIONS) {
-      const found = childElements(doc, section);
+    for (const section of ['cloud-backup', 'device-transfer']) {
+      const found = kids(rules, section);
       if (found.length !== 1) {
-        problems.push(`${file} has ${found.length} <${section}> sections, not one: ${section} ${found.length ? 'is ambiguous' : 'takes everything'}`);
+        problems.push(`the data extraction rules have ${found.length} <${section}> sections, not one`);
         continue;
       }
-      const rulesOf = childElements(/** @type {XmlElement} */ (found[0]));
-      for (const include of rulesOf.filter((r) => r.name === 'include')) {
-        problems.push(`${file}: <${section}> includes ${include.attrs.get('domain')}/${include.attrs.get('path') ?? ''}`);
-      }
-      for (const domain of BACKUP_TOP_DOMAINS) {
-        const whole = rulesOf.some(
-          (r) => r.name === 'exclude' && r.attrs.get('domain') === domain && ['.', '', undefined].includes(r.attrs.get('path')),
-        );
-        if (!whole) problems.push(`${file}: <${section}> does not exclude all of the "${domain}" domain (path ".")`);
+      const entries = /** @type {El} */ (found[0]).children;
+      for (const include of entries.filter((e) => e.name === 'include')) problems.push(`<${section}> includes ${include.attrs.domain}/${include.attrs.path ?? ''}`);
+      for (const domain of BACKUP_DOMAINS) {
+        const whole = entries.some((e) => e.name === 'exclude' && e.attrs.domain === domain && ['.', '', undefined].includes(e.attrs.path));
+        if (!whole) problems.push(`<${section}> does not exclude all of the "${domain}" domain (path ".")`);
       }
     }
   }
-}
-
-// A turn of the phone changes these; an activity that handles them itself
-// keeps its views, so the web view and its page stay as they are.
-const ROTATION_CONFIG_CHANGES = ['orientation', 'screenSize', 'screenLayout', 'smallestScreenSize'];
-// Values that let the activity follow the phone's orientation.
-const FREE_ORIENTATIONS = ['unspecified', 'user', 'fullUser', 'sensor', 'fullSensor'];
-
-/**
- * @param {XmlElement} activity
- * @param {string} file
- * @param {string[]} problems
- */
-function checkRotation(activity, file, problems) {
-  const orientation = androidAttr(activity, 'screenOrientation');
-  if (orientation !== undefined && !FREE_ORIENTATIONS.includes(orientation)) {
-    problems.push(`the main activity is locked to screenOrientation "${orientation}" in ${file}: the app must turn with the phone`);
-  }
-  const changes = (androidAttr(activity, 'configChanges') ?? '').split('|').map((c) => c.trim());
-  const missing = ROTATION_CONFIG_CHANGES.filter((c) => !changes.includes(c));
-  if (missing.length) {
-    problems.push(`the main activity's configChanges lack ${missing.join('|')} in ${file}: a turn of the phone would recreate it and reload the page`);
-  }
-}
-
-/**
- * Links: only https App Links for the portal's domain and its sub-domains,
- * verified, on the main activity. Any other scheme (custom, http...) in an
- * activity's filter, from the app or a library, lets other pages or apps
- * start this one with an address of their choice.
- * @param {Array<{ file: string, doc: XmlElement }>} all the app's and the libraries' manifests
- * @param {XmlElement} mainActivity
- * @param {string} portalHost
- * @param {string[]} problems
- */
-function checkLinks(all, mainActivity, portalHost, problems) {
-  const expected = [portalHost, `*.${portalHost}`];
-  /** @type {Set<string>} */
-  const verifiedHosts = new Set();
-  for (const { file, doc } of all) {
-    for (const activity of activitiesOf(doc)) {
-      const who = `${androidAttr(activity, 'name') ?? 'an activity'} in ${file}`;
-      for (const filter of childElements(activity, 'intent-filter')) {
-        const data = childElements(filter, 'data');
-        const schemes = [...new Set(data.map((d) => androidAttr(d, 'scheme')).filter((v) => v !== undefined))];
-        const hosts = [...new Set(data.map((d) => androidAttr(d, 'host')).filter((v) => v !== undefined))];
-        for (const scheme of schemes.filter((v) => v !== 'https')) {
-          problems.push(`${who} opens "${scheme}:" links: only https App Links of ${portalHost} may start the app`);
-        }
-        if (!schemes.includes('https')) continue;
-        const named = `${who}: the https link filter`;
-        // The release overlay may add to the main activity under its name.
-        const onMain = activity === mainActivity || (file.startsWith('app/src/') && androidAttr(activity, 'name') === androidAttr(mainActivity, 'name'));
-        if (!onMain) problems.push(`${named} is not on the main activity`);
-        if (androidAttr(filter, 'autoVerify') !== 'true') problems.push(`${named} lacks android:autoVerify="true"`);
-        if (hosts.length === 0) problems.push(`${named} has no host: it would take every https link`);
-        for (const host of hosts.filter((h) => !expected.includes(h))) {
-          problems.push(`${named} names host "${host}", not ${expected.join(' or ')}`);
-        }
-        const actions = childElements(filter, 'action').map((a) => androidAttr(a, 'name'));
-        const categories = childElements(filter, 'category').map((c) => androidAttr(c, 'name'));
-        const shape =
-          actions.includes('android.intent.action.VIEW') &&
-          categories.includes('android.intent.category.BROWSABLE') &&
-          categories.includes('android.intent.category.DEFAULT');
-        if (!shape) problems.push(`${named} is not a VIEW filter in categories BROWSABLE and DEFAULT`);
-        if (onMain && androidAttr(filter, 'autoVerify') === 'true' && shape) {
-          for (const host of hosts) verifiedHosts.add(host);
-        }
-      }
-    }
-  }
-  for (const host of expected) {
-    if (!verifiedHosts.has(host)) problems.push(`no verified https App Link for ${host} on the main activity`);
-  }
-}
-
-/**
- * What a non-release overlay adds, for the log.
- * @param {string | undefined} text
- */
-function overlaySummary(text) {
-  try {
-    const doc = parseXml(text ?? '');
-    const grants = childElements(doc, 'uses-permission')
-      .filter((el) => !isRemoval(el))
-      .map((el) => shortPermission(androidAttr(el, 'name') ?? '?'));
-    const cleartext = childElements(doc, 'application').map((app) => androidAttr(app, 'usesCleartextTraffic'));
-    const parts = [
-      ...(grants.length ? [`grants ${grants.join(', ')}`] : []),
-      ...cleartext.filter((v) => v !== undefined).map((v) => `usesCleartextTraffic="${v}"`),
-    ];
-    return parts.length ? ` (${parts.join('; ')})` : '';
-  } catch {
-    return ' (not well-formed XML)';
-  }
-}
-
-/**
- * Checks a generated android/ folder.
- * @param {Record<string, string>} files the folder's relevant text files,
- *   keyed by their path inside it with "/" separators
- * @param {{ portalHost?: string, libraries?: Array<{ file: string, text: string }> }} [options]
- *   the host the project was generated for, and the manifests of the Android
- *   libraries that the build merges in
- * @returns {{ problems: string[], notes: string[] }}
- */
-function checkAndroidProject(files, { portalHost = resolvePortalHost(undefined), libraries = [] } = {}) {
-  /** @type {string[]} */
-  const problems = [];
-  /** @type {string[]} */
-  const notes = [];
-
-  /** @type {Manifest[]} */
-  const manifests = [];
-  for (const file of Object.keys(files).sort()) {
-    const match = /^app\/src\/([^/]+)\/AndroidManifest\.xml$/.exec(file);
-    if (!match) continue;
-    const sourceSet = /** @type {string} */ (match[1]);
-    if (!RELEASE_SOURCE_SETS.includes(sourceSet)) {
-      const what = NON_RELEASE_SOURCE_SETS[/** @type {keyof typeof NON_RELEASE_SOURCE_SETS} */ (sourceSet)];
-      if (what) notes.push(`${file} is ${what}, not part of a release build${overlaySummary(files[file])}: not checked`);
-      else problems.push(`${file}: unknown source set "${sourceSet}", which may be part of a release build`);
-      continue;
-    }
-    try {
-      manifests.push({ sourceSet, file, doc: parseXml(/** @type {string} */ (files[file])) });
-    } catch (error) {
-      problems.push(`${file} is not well-formed XML: ${/** @type {Error} */ (error).message}`);
-    }
-  }
-  manifests.sort((a, b) => RELEASE_SOURCE_SETS.indexOf(a.sourceSet) - RELEASE_SOURCE_SETS.indexOf(b.sourceSet));
-  const main = manifests.find((m) => m.sourceSet === 'main');
-  if (!main) {
-    if (!problems.some((p) => p.startsWith('app/src/main/AndroidManifest.xml'))) {
-      problems.push('app/src/main/AndroidManifest.xml is missing');
-    }
-    return { problems, notes };
-  }
-  for (const { file, doc } of manifests) {
-    if (doc.name !== 'manifest' || doc.ns !== null) problems.push(`${file}: the root element is not <manifest>`);
-  }
-
-  const table = readValueResources(files, problems);
-
-  const applications = childElements(main.doc, 'application');
-  if (applications.length !== 1) {
-    problems.push(`${main.file} has ${applications.length} <application> elements, not one`);
-  }
-  const label = releaseApplicationAttr(manifests, 'label');
-  if (label === null) problems.push('the application has no android:label');
-  else checkLabel('the application', label.value, table, problems);
-  const launchers = manifests.flatMap((m) => launcherActivities(m.doc));
-  if (launchers.length === 0) problems.push('no activity is listed in the launcher (MAIN/LAUNCHER)');
-  for (const activity of launchers) {
-    // The launcher shows an activity's own label in place of the app's.
-    const own = androidAttr(activity, 'label');
-    if (own !== undefined) checkLabel(`launcher activity ${androidAttr(activity, 'name')}`, own, table, problems);
-  }
-
-  /** @type {LibraryManifest[]} */
-  const libraryDocs = [];
-  for (const { file, text } of libraries) {
-    try {
-      libraryDocs.push({ file, doc: parseXml(text) });
-    } catch (error) {
-      problems.push(`${file} is not well-formed XML: ${/** @type {Error} */ (error).message}`);
-    }
-  }
-  if (libraries.length) notes.push(`merged with the library manifests ${libraries.map((l) => l.file).join(', ')}`);
-
-  checkPermissions(mergedPermissions(manifests, libraryDocs, problems), problems, notes);
-  checkCleartext(files, manifests, table, problems, notes);
-  checkBackup(files, manifests, libraryDocs, table, problems);
-
-  const mainLaunchers = launcherActivities(main.doc);
-  const mainActivity = mainLaunchers[0];
-  if (mainActivity) {
-    if (mainLaunchers.length > 1) problems.push(`${main.file} lists ${mainLaunchers.length} activities in the launcher, not one`);
-    checkRotation(mainActivity, main.file, problems);
-    checkLinks([...manifests, ...libraryDocs], mainActivity, portalHost, problems);
-  }
-  return { problems, notes };
+  return problems;
 }
 
 // ---------------------------------------------------------------------------
-// Command line
+// The generated project: the build's settings, the autolinked libraries
 
 /**
- * The files checkAndroidProject reads, from a real android/ folder.
+ * What the release build takes from the generated project's Gradle files:
+ * the ids from app/build.gradle; minSdk and targetSdk from gradle.properties
+ * (android.minSdkVersion, which expo-build-properties writes) or else React
+ * Native's version catalogue, as Expo's root project plugin takes them.
  * @param {string} androidDir
- * @returns {Record<string, string>}
  */
-function readAndroidProject(androidDir) {
-  /** @type {Record<string, string>} */
-  const files = {};
-  const read = (/** @type {string} */ rel) => {
-    const full = path.join(androidDir, ...rel.split('/'));
-    if (fs.existsSync(full) && fs.statSync(full).isFile()) files[rel] = fs.readFileSync(full, 'utf8');
+function buildSettings(androidDir) {
+  const read = (/** @type {string} */ file) => fs.readFileSync(path.join(androidDir, file), 'utf8');
+  const gradle = read('app/build.gradle');
+  const field = (/** @type {string} */ name) => {
+    const value = new RegExp(`^\\s*${name}\\s*=?\\s*["']?([\\w.]+)["']?\\s*$`, 'm').exec(gradle)?.[1];
+    if (value === undefined) throw new Error(`app/build.gradle sets no ${name}`);
+    return value;
   };
-  const list = (/** @type {string} */ rel) => {
-    const full = path.join(androidDir, ...rel.split('/'));
-    return fs.existsSync(full) ? fs.readdirSync(full) : [];
+  const properties = read('gradle.properties');
+  const catalogue = fs.readFileSync(
+    path.join(path.dirname(require.resolve('react-native/package.json', { paths: [path.dirname(androidDir)] })), 'gradle', 'libs.versions.toml'),
+    'utf8',
+  );
+  const sdk = (/** @type {string} */ property, /** @type {string} */ key) => {
+    const value = new RegExp(`^${property.replace('.', '\\.')}=(\\d+)\\s*$`, 'm').exec(properties)?.[1] ?? new RegExp(`^${key} = "(\\d+)"`, 'm').exec(catalogue)?.[1];
+    if (value === undefined) throw new Error(`neither gradle.properties nor React Native's version catalogue sets ${key}`);
+    return value;
   };
-  for (const file of ['app/build.gradle', 'build.gradle', 'gradle.properties']) read(file);
-  for (const sourceSet of list('app/src')) {
-    read(`app/src/${sourceSet}/AndroidManifest.xml`);
-    if (!RELEASE_SOURCE_SETS.includes(sourceSet)) continue;
-    for (const dir of list(`app/src/${sourceSet}/res`)) {
-      if (!/^(values|xml)(-|$)/.test(dir)) continue;
-      for (const file of list(`app/src/${sourceSet}/res/${dir}`)) {
-        if (file.endsWith('.xml')) read(`app/src/${sourceSet}/res/${dir}/${file}`);
-      }
-    }
-  }
-  return files;
+  return {
+    namespace: field('namespace'),
+    applicationId: field('applicationId'),
+    versionCode: field('versionCode'),
+    versionName: field('versionName'),
+    minSdk: sdk('android.minSdkVersion', 'minSdk'),
+    targetSdk: sdk('android.targetSdkVersion', 'targetSdk'),
+  };
 }
-
-// ---------------------------------------------------------------------------
-// Autolinked libraries: the ones the Gradle build includes, found by the same
-// commands settings.gradle runs (expo-modules-autolinking for Expo modules and
-// for React Native's community autolinking), each with the manifest its
-// Gradle project declares.
 
 /**
  * @param {unknown} expoResolve output of `expo-modules-autolinking resolve -p android --json`
@@ -894,11 +412,9 @@ function readAndroidProject(androidDir) {
 function autolinkedLibraries(expoResolve, rnConfig) {
   /** @type {Map<string, string>} sourceDir -> name */
   const found = new Map();
-  const expo = /** @type {{ modules?: Array<{ packageName: string, projects?: Array<{ name?: string, sourceDir: string }> }> }} */ (expoResolve);
+  const expo = /** @type {{ modules?: Array<{ packageName: string, projects?: Array<{ sourceDir: string }> }> }} */ (expoResolve);
   for (const module of expo.modules ?? []) {
-    for (const project of module.projects ?? []) {
-      if (!found.has(project.sourceDir)) found.set(project.sourceDir, module.packageName);
-    }
+    for (const project of module.projects ?? []) if (!found.has(project.sourceDir)) found.set(project.sourceDir, module.packageName);
   }
   const rn = /** @type {{ dependencies?: Record<string, { platforms?: { android?: { sourceDir?: string } | null } }> }} */ (rnConfig);
   for (const [name, dependency] of Object.entries(rn.dependencies ?? {})) {
@@ -909,90 +425,308 @@ function autolinkedLibraries(expoResolve, rnConfig) {
 }
 
 /**
- * The manifests a library's Gradle project may use: the default one, and any
- * that its build file points at with manifest.srcFile (react-native-webview
- * switches to another file on newer Android Gradle plugins). All of them
- * count, since which one applies depends on the build.
+ * A library's Gradle project as AGP 9 builds it: the manifest (the one
+ * manifest.srcFile names, as react-native-webview's build does on AGP 7.3 and
+ * later, or src/main/AndroidManifest.xml), its namespace and its res/.
  * @param {string} sourceDir
- * @returns {string[]} absolute paths of the files that exist
+ * @returns {{ manifest: string | null, namespace: string | null, res: string | null }}
  */
-function libraryManifestFiles(sourceDir) {
-  const candidates = [path.join(sourceDir, 'src', 'main', 'AndroidManifest.xml')];
-  for (const buildFile of ['build.gradle', 'build.gradle.kts']) {
-    const full = path.join(sourceDir, buildFile);
-    if (!fs.existsSync(full)) continue;
-    const text = fs.readFileSync(full, 'utf8');
-    for (const match of text.matchAll(/manifest\.srcFile\s*\(?\s*(?:file\(\s*)?["']([^"']+)["']/g)) {
-      candidates.push(path.resolve(sourceDir, /** @type {string} */ (match[1])));
-    }
-  }
-  return [...new Set(candidates)].filter((file) => fs.existsSync(file) && fs.statSync(file).isFile());
+function libraryProject(sourceDir) {
+  const buildFile = ['build.gradle', 'build.gradle.kts'].map((f) => path.join(sourceDir, f)).find((f) => fs.existsSync(f));
+  const gradle = buildFile ? fs.readFileSync(buildFile, 'utf8').replace(/^\s*\/\/.*$/gm, '') : '';
+  const srcFile = [...gradle.matchAll(/manifest\.srcFile\s*\(?\s*(?:file\(\s*)?["']([^"']+)["']/g)].map((m) => path.resolve(sourceDir, /** @type {string} */ (m[1])));
+  const manifest = [...srcFile.reverse(), path.join(sourceDir, 'src', 'main', 'AndroidManifest.xml')].find((f) => fs.existsSync(f)) ?? null;
+  const res = path.join(sourceDir, 'src', 'main', 'res');
+  return {
+    manifest,
+    namespace: /^\s*namespace\s*=?\s*["']([\w.]+)["']/m.exec(gradle)?.[1] ?? null,
+    res: fs.existsSync(res) ? res : null,
+  };
 }
 
 /**
+ * The autolinked libraries, found by the commands settings.gradle runs.
  * @param {string} projectRoot the folder holding package.json and android/
- * @returns {Array<{ file: string, text: string }>}
  */
-function readLibraryManifests(projectRoot) {
-  const expoPackage = require.resolve('expo/package.json', { paths: [projectRoot] });
+async function readLibraries(projectRoot) {
   const autolinking = path.join(
-    path.dirname(require.resolve('expo-modules-autolinking/package.json', { paths: [path.dirname(expoPackage)] })),
+    path.dirname(require.resolve('expo-modules-autolinking/package.json', { paths: [path.dirname(require.resolve('expo/package.json', { paths: [projectRoot] }))] })),
     'bin',
     'expo-modules-autolinking.js',
   );
-  const run = (/** @type {string} */ command) =>
-    JSON.parse(
-      execFileSync(process.execPath, [autolinking, command, '--platform', 'android', '--json'], {
-        cwd: projectRoot,
-        encoding: 'utf8',
-        maxBuffer: 64 * 1024 * 1024,
-      }),
-    );
-  const libraries = autolinkedLibraries(run('resolve'), run('react-native-config'));
-  return libraries.flatMap(({ name, sourceDir }) =>
-    libraryManifestFiles(sourceDir).map((file) => ({
-      file: `${name}: ${path.relative(sourceDir, file).split(path.sep).join('/')}`,
-      text: fs.readFileSync(file, 'utf8'),
-    })),
-  );
+  const run = async (/** @type {string} */ command) =>
+    JSON.parse((await promisify(execFile)(process.execPath, [autolinking, command, '--platform', 'android', '--json'], { cwd: projectRoot, encoding: 'utf8', maxBuffer: 64 << 20 })).stdout);
+  const [expoResolve, rnConfig] = await Promise.all([run('resolve'), run('react-native-config')]);
+  return autolinkedLibraries(expoResolve, rnConfig).map((library) => ({ ...library, ...libraryProject(library.sourceDir) }));
 }
 
-function main() {
+// ---------------------------------------------------------------------------
+// The tools
+
+class ToolError extends Error {}
+
+/**
+ * Runs a tool; rejects with its own output when it fails.
+ * @param {string} what
+ * @param {string} command
+ * @param {string[]} args
+ */
+async function run(what, command, args) {
+  try {
+    return (await promisify(execFile)(command, args, { encoding: 'utf8', maxBuffer: 256 << 20 })).stdout;
+  } catch (error) {
+    const { stdout = '', stderr = '', message } = /** @type {{ stdout?: string, stderr?: string, message: string }} */ (error);
+    throw new ToolError(`${what} failed:\n${`${stderr}${stdout}`.trim() || message}`);
+  }
+}
+
+/**
+ * Fetches the tools (and the AARs, with `libraries`) by Maven: offline first,
+ * so that a warm repository never waits on the network. MAVEN_REPO_LOCAL or
+ * MAVEN_OPTS=-Dmaven.repo.local=... points it at another repository.
+ * @param {string} work a folder for the tools and their lists
+ * @param {{ libraries?: boolean }} [options]
+ */
+async function fetchTools(work, { libraries = false } = {}) {
+  const pom = path.join(TOOLS_POM_DIR, ...(libraries ? [] : ['tools']), 'pom.xml');
+  const args = ['-B', '-q', '-Dstyle.color=never', '-f', pom, 'dependency:build-classpath', `-DoutputDir=${work}`];
+  if (process.env.MAVEN_REPO_LOCAL) args.push(`-Dmaven.repo.local=${process.env.MAVEN_REPO_LOCAL}`);
+  try {
+    await promisify(execFile)('mvn', ['-o', ...args]);
+  } catch {
+    console.log('  · fetching the Android tools from Maven Central');
+    await run('Maven', 'mvn', args);
+  }
+  const list = (/** @type {string} */ name) => fs.readFileSync(path.join(work, `${name}.txt`), 'utf8').trim().split(path.delimiter).filter(Boolean);
+  const tools = list('tools');
+  const aapt2Jar = tools.find((f) => /[/\\]aapt2-[^/\\]*-linux\.jar$/.test(f));
+  const framework = tools.find((f) => /[/\\]android-all-[^/\\]*\.jar$/.test(f));
+  if (!aapt2Jar || !framework) throw new Error(`${pom} brought no aapt2 or android-all`);
+  const aapt2 = path.join(work, 'aapt2');
+  fs.writeFileSync(aapt2, execFileSync('unzip', ['-p', aapt2Jar, 'aapt2'], { maxBuffer: 64 << 20 }), { mode: 0o755 });
+  return {
+    classpath: tools.filter((f) => f !== aapt2Jar && f !== framework).join(path.delimiter),
+    aapt2,
+    framework,
+    aars: libraries ? list('libraries') : [],
+    work,
+  };
+}
+
+/** @typedef {Awaited<ReturnType<typeof fetchTools>>} Tools */
+
+/**
+ * An AAR's manifest and res/, unpacked.
+ * @param {string} aar
+ * @param {string} dir
+ */
+async function unpackAar(aar, dir) {
+  fs.mkdirSync(dir, { recursive: true });
+  try {
+    await promisify(execFile)('unzip', ['-q', '-o', aar, 'AndroidManifest.xml', 'res/*', '-d', dir]);
+  } catch (error) {
+    // 11: no res/ in this AAR.
+    if (/** @type {{ code?: number }} */ (error).code !== 11) throw error;
+  }
+  const res = path.join(dir, 'res');
+  return { manifest: path.join(dir, 'AndroidManifest.xml'), res: fs.existsSync(res) ? res : null };
+}
+
+/**
+ * A project's manifest as its Gradle build hands it to the merger: the package
+ * is the project's namespace (which names its relative class names), and a
+ * library's <uses-sdk> carries the minSdk it builds with (the root project's,
+ * for every autolinked library). Without it the merger takes the library for
+ * one made before Android 1.6 and grants the permissions such apps got
+ * implicitly.
+ * @param {string} text
+ * @param {string | null} namespace
+ * @param {string | null} minSdk none for the app
+ */
+function asGradleHandsIt(text, namespace, minSdk) {
+  return text.replace(/<manifest\b([^>]*?)(\/?)>/, (_, /** @type {string} */ attrs, /** @type {string} */ empty) => {
+    let head = namespace ? `${attrs.replace(/\s+package\s*=\s*("[^"]*"|'[^']*')/, '')} package="${namespace}"` : attrs;
+    if (!/xmlns:android\s*=/.test(head)) head += ` xmlns:android="${ANDROID_NS}"`;
+    const usesSdk = minSdk === null || /<uses-sdk\b/.test(text) ? '' : `<uses-sdk android:minSdkVersion="${minSdk}"/>`;
+    return `<manifest${head}>${usesSdk}${empty ? '</manifest>' : ''}`;
+  });
+}
+
+/**
+ * The merger's own command-line entry point, as a release build calls it:
+ * the app's manifest, its release overlay, then the libraries, highest
+ * priority first (the projects, then the AARs in Gradle's order).
+ * @param {Tools} tools
+ * @param {{ main: string, overlays?: string[], projects: Array<{ manifest: string, namespace: string | null }>, aars: string[],
+ *   settings: ReturnType<typeof buildSettings>, out: string }} input
+ * @returns {Promise<El>}
+ */
+async function mergeManifests(tools, { main, overlays = [], projects, aars, settings, out }) {
+  const dir = fs.mkdtempSync(path.join(tools.work, 'projects-'));
+  const asBuilt = (/** @type {string} */ name, /** @type {string} */ manifest, /** @type {string | null} */ namespace, /** @type {string | null} */ minSdk) => {
+    const file = path.join(dir, name);
+    fs.writeFileSync(file, asGradleHandsIt(fs.readFileSync(manifest, 'utf8'), namespace, minSdk));
+    return file;
+  };
+  const app = asBuilt('AndroidManifest.xml', main, settings.namespace, null);
+  const libs = projects.map(({ manifest, namespace }, i) => asBuilt(`${i}-AndroidManifest.xml`, manifest, namespace, settings.minSdk));
+  await run('the manifest merger', 'java', [
+    // A short run: the first compiler tier and the serial collector start fastest.
+    '-XX:TieredStopAtLevel=1', '-XX:+UseSerialGC',
+    '-cp', tools.classpath, 'com.android.manifmerger.Merger',
+    '--main', app,
+    ...(overlays.length ? ['--overlays', overlays.join(path.delimiter)] : []),
+    ...([...libs, ...aars].length ? ['--libs', [...libs, ...aars].join(path.delimiter)] : []),
+    '--property', `PACKAGE=${settings.applicationId}`,
+    '--property', `VERSION_CODE=${settings.versionCode}`,
+    '--property', `VERSION_NAME=${settings.versionName}`,
+    '--property', `MIN_SDK_VERSION=${settings.minSdk}`,
+    '--property', `TARGET_SDK_VERSION=${settings.targetSdk}`,
+    // React Native's Gradle plugin sets it to false for release builds.
+    '--placeholder', 'usesCleartextTraffic=false',
+    '--remove-tools-declarations',
+    '--log', 'WARNING',
+    '--out', out,
+  ]);
+  return parseXml(fs.readFileSync(out, 'utf8'));
+}
+
+/**
+ * aapt2 compiles each res/ folder and links them all with the merged manifest
+ * against the framework, the later folders overriding the earlier ones (as the
+ * app's resources override its libraries'); then reads the linked app back.
+ * @param {Tools} tools
+ * @param {{ res: string[], manifest: string, settings: ReturnType<typeof buildSettings>, rulesFile?: string }} input
+ *   res: lowest priority first
+ */
+async function linkResources(tools, { res, manifest, settings, rulesFile }) {
+  const dir = fs.mkdtempSync(path.join(tools.work, 'aapt2-'));
+  const compiled = await Promise.all(
+    res.map(async (folder, i) => {
+      const out = path.join(dir, `${i}.zip`);
+      await run(`aapt2 compile of ${folder}`, tools.aapt2, ['compile', '--dir', folder, '-o', out]);
+      return out;
+    }),
+  );
+  const apk = path.join(dir, 'app.apk');
+  await run('aapt2 link', tools.aapt2, [
+    'link', '-o', apk, '-I', tools.framework, '--manifest', manifest, '--auto-add-overlay',
+    '--min-sdk-version', settings.minSdk, '--target-sdk-version', settings.targetSdk,
+    ...compiled.flatMap((file) => ['-R', file]),
+  ]);
+  const dump = (/** @type {string[]} */ args) => run(`aapt2 dump ${args[0]}`, tools.aapt2, ['dump', ...args, apk]);
+  return {
+    badging: await dump(['badging']),
+    manifest: parseXmlTree(await dump(['xmltree', '--file', 'AndroidManifest.xml'])),
+    // None when the file is missing or empty: the check says so.
+    rules: rulesFile ? await dump(['xmltree', '--file', rulesFile]).then(parseXmlTree).catch(() => null) : null,
+  };
+}
+
+// ---------------------------------------------------------------------------
+// Command line
+
+async function main() {
   const androidDir = path.resolve(process.argv[2] ?? 'android');
-  if (!fs.existsSync(path.join(androidDir, 'app', 'src', 'main'))) {
+  const app = path.join(androidDir, 'app', 'src');
+  if (!fs.existsSync(path.join(app, 'main', 'AndroidManifest.xml'))) {
     console.error(`✗ ${androidDir} is not a generated Android project (run expo prebuild first)`);
     return 1;
   }
-  const portalHost = resolvePortalHost(process.env.EXPO_PUBLIC_PORTAL_HOST);
-  const libraries = readLibraryManifests(path.dirname(androidDir));
-  const { problems, notes } = checkAndroidProject(readAndroidProject(androidDir), { portalHost, libraries });
-  for (const note of notes) console.log(`  · ${note}`);
-  if (problems.length) {
-    for (const problem of problems) console.error(`✗ ${problem}`);
-    console.error(`Android manifest check failed in ${androidDir}: ${problems.length} problem(s).`);
-    return 1;
+  /** @type {string[]} */
+  const problems = [];
+  for (const sourceSet of fs.readdirSync(app)) {
+    if (!['main', 'release', 'debug', 'debugOptimized', 'test', 'androidTest'].includes(sourceSet)) {
+      problems.push(`app/src/${sourceSet}: an unknown source set, which may be part of a release build`);
+    }
   }
-  console.log(
-    `✓ Android manifest (with ${libraries.length} library manifests): label ${APP_LABEL}; permissions exactly ` +
-      Object.entries(ALLOWED_PERMISSIONS)
-        .map(([name, { maxSdk }]) => (maxSdk ? `${name} (up to API ${maxSdk})` : name))
-        .join(', ') +
-      `; no clear text in release; no backup or device transfer; turns with the phone; ` +
-      `App Links for https://${portalHost} and its sub-domains only`,
-  );
-  return 0;
+  for (const file of ['app/build.gradle', 'build.gradle', 'gradle.properties']) {
+    // React Native's Gradle plugin sets usesCleartextTraffic to false for release; a build file that touches it changes that.
+    if (/cleartext/i.test(fs.readFileSync(path.join(androidDir, file), 'utf8'))) problems.push(`${file} changes the cleartext setting`);
+  }
+  const settings = buildSettings(androidDir);
+  const work = fs.mkdtempSync(path.join(os.tmpdir(), 'android-tools-'));
+  try {
+    const [libraries, tools] = await Promise.all([readLibraries(path.dirname(androidDir)), fetchTools(work, { libraries: true })]);
+    const aars = await Promise.all(tools.aars.map((aar, i) => unpackAar(aar, path.join(work, 'aars', `${i}-${path.basename(aar, '.aar')}`))));
+    const release = (/** @type {string} */ rel) => [path.join(app, 'release', rel)].filter((f) => fs.existsSync(f));
+    const mergedFile = path.join(work, 'AndroidManifest.xml');
+    const merged = await mergeManifests(tools, {
+      main: path.join(app, 'main', 'AndroidManifest.xml'),
+      overlays: release('AndroidManifest.xml'),
+      projects: libraries.flatMap(({ manifest, namespace }) => (manifest ? [{ manifest, namespace }] : [])),
+      aars: aars.map((a) => a.manifest),
+      settings,
+      out: mergedFile,
+    });
+    const { problems: mergedProblems, host } = checkMergedManifest(merged);
+    problems.push(...mergedProblems.map((p) => `merged manifest: ${p}`));
+
+    const application = kids(merged, 'application')[0];
+    const rules = application && /^@xml\/(\w+)$/.exec(attr(application, 'dataExtractionRules') ?? '')?.[1];
+    const linked = await linkResources(tools, {
+      res: [
+        ...aars.map((a) => a.res).reverse(),
+        ...libraries.map((l) => l.res).reverse(),
+        path.join(app, 'main', 'res'),
+        ...release('res'),
+      ].filter((r) => r !== null && fs.existsSync(r)).map(String),
+      manifest: mergedFile,
+      settings,
+      rulesFile: rules ? `res/xml/${rules}.xml` : undefined,
+    }).catch((error) => {
+      if (!(error instanceof ToolError)) throw error;
+      problems.push(error.message);
+      return null;
+    });
+    if (linked) problems.push(...checkLinkedApp({ ...linked, applicationId: settings.applicationId, host }).map((p) => `linked app: ${p}`));
+
+    if (problems.length) {
+      for (const problem of problems) console.error(`✗ ${problem}`);
+      console.error(`Android manifest check failed in ${androidDir}: ${problems.length} problem(s).`);
+      return 1;
+    }
+    console.log(
+      `✓ Android release manifest and resources, by AGP's manifest merger and aapt2 (${libraries.length} autolinked projects, ` +
+        `${aars.length} AARs, minSdk ${settings.minSdk}, targetSdk ${settings.targetSdk}, linked against API 36): ` +
+        `${settings.applicationId} "${APP_LABEL}"; permissions exactly ` +
+        Object.entries(ALLOWED_PERMISSIONS).map(([name, { maxSdk }]) => (maxSdk ? `${name} (up to API ${maxSdk})` : name)).join(', ') +
+        `; no clear text; no backup or device transfer; the main activity turns, keeps its page through Settings changes and its own task; ` +
+        `App Links for https://${host} and its sub-domains only; exported: the main activity, ${Object.keys(EXPORTED_COMPONENTS).join(', ')}`,
+    );
+    return 0;
+  } catch (error) {
+    if (!(error instanceof ToolError)) throw error;
+    console.error(`✗ ${error.message}`);
+    return 1;
+  } finally {
+    fs.rmSync(work, { recursive: true, force: true });
+  }
 }
 
 module.exports = {
-  parseXml,
-  androidStringValue,
-  checkAndroidProject,
-  readAndroidProject,
+  ALLOWED_PERMISSIONS,
+  CONFIG_CHANGES,
+  EXPORTED_COMPONENTS,
+  ToolError,
   autolinkedLibraries,
-  libraryManifestFiles,
-  readLibraryManifests,
+  buildSettings,
+  checkLinkedApp,
+  checkMergedManifest,
+  fetchTools,
+  libraryProject,
+  linkResources,
+  mergeManifests,
+  parseXml,
+  readLibraries,
 };
 
 if (require.main === module) {
-  process.exitCode = main();
+  main().then(
+    (code) => (process.exitCode = code),
+    (error) => {
+      console.error(`✗ ${error instanceof Error ? error.message : error}`);
+      process.exitCode = 1;
+    },
+  );
 }

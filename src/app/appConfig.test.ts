@@ -1,13 +1,5 @@
-import { execFileSync } from 'node:child_process';
-import path from 'node:path';
-
 import type { ConfigContext, ExpoConfig } from 'expo/config';
-import { XML } from 'expo/config-plugins';
 
-import { checkAndroidProject, readLibraryManifests } from '../../scripts/check-android-manifest';
-import { DATA_EXTRACTION_RULES_XML } from '../../plugins/withPortalAndroid';
-
-const ROOT = path.resolve(__dirname, '../..');
 
 /** Reads app.config.ts afresh with the given portal host setting. */
 function configWith(host: string | undefined): ExpoConfig {
@@ -86,45 +78,4 @@ describe('the app config', () => {
       expect(() => configWith(host)).toThrow(/EXPO_PUBLIC_PORTAL_HOST/);
     },
   );
-});
-
-/**
- * The Android manifest and strings Expo generates from app.config.ts for a
- * host, without writing a project: `expo config --type introspect` runs the
- * same config plugins as prebuild, in memory (about a second).
- */
-function generatedProject(host: string): Record<string, string> {
-  const out = execFileSync(process.execPath, [require.resolve('expo/bin/cli'), 'config', '--type', 'introspect', '--json'], {
-    cwd: ROOT,
-    encoding: 'utf8',
-    env: { ...process.env, EXPO_PUBLIC_PORTAL_HOST: host, EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1' },
-  });
-  const results = JSON.parse(out)._internal.modResults.android;
-  return {
-    'app/src/main/AndroidManifest.xml': XML.format(results.manifest),
-    'app/src/main/res/values/strings.xml': XML.format(results.strings),
-    // Written by the plugin's file step, which introspection skips.
-    'app/src/main/res/xml/data_extraction_rules.xml': DATA_EXTRACTION_RULES_XML,
-  };
-}
-
-describe('the generated Android manifest', () => {
-  const libraries = readLibraryManifests(ROOT);
-
-  it('links each build to its own host, and passes the release check only there', () => {
-    const fr = generatedProject('portail.example.fr');
-    const io = generatedProject('station.github.io');
-    for (const [project, host] of [
-      [fr, 'portail.example.fr'],
-      [io, 'station.github.io'],
-    ] as const) {
-      const manifest = project['app/src/main/AndroidManifest.xml'];
-      expect(manifest).toContain(`<data android:scheme="https" android:host="${host}"/>`);
-      expect(manifest).toContain(`<data android:scheme="https" android:host="*.${host}"/>`);
-      expect(checkAndroidProject(project, { portalHost: host, libraries }).problems).toEqual([]);
-    }
-    expect(checkAndroidProject(fr, { portalHost: 'station.github.io', libraries }).problems).toEqual(
-      expect.arrayContaining(['no verified https App Link for station.github.io on the main activity']),
-    );
-  });
 });
