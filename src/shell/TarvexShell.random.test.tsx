@@ -840,7 +840,10 @@ async function playSteps(launch: Launch, linkWaiting: string | undefined, steps:
         [...cameras.pending.splice(0), ...galleries.pending.splice(0)].forEach((p) =>
           p.settle({ assets: [{ uri: 'file:///cache/late.jpg', originalPath: 'file:///cache/o.jpg' }] }),
         );
-        intents.pending.splice(0).forEach((i) => i.settle({ fallbackUrl: page('/late') }));
+        // A fallback to load, or to hand to the browser.
+        intents.pending.splice(0).forEach((i, n) =>
+          i.settle({ fallbackUrl: (n + runNumber) % 2 === 0 ? page('/late') : 'https://other.example/late' }),
+        );
         for (const copy of copyCalls.pending.splice(0)) {
           copies.find((c) => c.call === copy)!.settled = true;
           copy.settle();
