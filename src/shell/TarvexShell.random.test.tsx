@@ -17,8 +17,9 @@
  *   portal page a live view started or showed;
  * - another app starts only through the native launcher (never React
  *   Native's Linking), only for what a live view asked or an intent's
- *   fallback, and a link for another app only on the user's tap (a frame's
- *   redirect never has one); other sites go to the browser; local data is
+ *   fallback, and a link for another app only on the user's tap (the
+ *   page's redirect has the tap its event carries, a frame's redirect
+ *   none); other sites go to the browser, tapped or not; local data is
  *   never handed out;
  * - every request is answered exactly once (never twice while running, and
  *   once each when everything has settled); location only ever to portal
@@ -42,8 +43,9 @@
  *   TARVEX_RANDOM_SEED=42 TARVEX_RANDOM_RUNS=500 npx jest src/shell/TarvexShell.random.test.tsx
  *
  * A failure prints the seed, the path and the shortest case found (the
- * activity's creation, a waiting link, the steps) that breaks a promise; pass them back as TARVEX_RANDOM_SEED and
- * TARVEX_RANDOM_PATH to replay exactly that case.
+ * activity's creation, a waiting link, the steps) that breaks a promise;
+ * pass them back as TARVEX_RANDOM_SEED and TARVEX_RANDOM_PATH to replay
+ * exactly that case.
  */
 import { act, cleanup, fireEvent, screen } from '@testing-library/react-native';
 import * as fc from 'fast-check';
