@@ -10,11 +10,22 @@
  * app promises:
  *
  * - nothing untrusted is loaded by the app: every page it loads, and every
- *   new view's first page, is an https portal page; a navigation question is
- *   answered once, and never "yes" for another site over http(s);
+ *   new view's first page, is an https portal page (the first one where the
+ *   activity's creation and a waiting link say); a navigation question is
+ *   answered once, as the address's kind says, and never "yes" for another
+ *   site over http(s); the page kept for a recreation is the last https
+ *   portal page a live view started or showed;
+ * - another app starts only through the native launcher (never React
+ *   Native's Linking), only for what a live view asked or an intent's
+ *   fallback, and a link for another app only on the user's tap (the
+ *   page's redirect has the tap its event carries, a frame's redirect
+ *   none); other sites go to the browser, tapped or not; local data is
+ *   never handed out;
  * - every request is answered exactly once (never twice while running, and
  *   once each when everything has settled); location only ever to portal
- *   origins, the camera only to portal pages;
+ *   origins, the camera and the photo sheet only to portal pages; a photo's
+ *   page gets it only once its metadata copy has settled, after which the
+ *   camera's original (never a gallery file) is discarded once;
  * - nothing starts once the screen is gone (no load, launch, dialog, camera
  *   or gallery), and nothing more for a file request the web view withdrew;
  * - no reload loop: a renderer loss starts a new view, except the third in a
@@ -31,9 +42,10 @@
  *   TARVEX_RANDOM_RUNS=2000 npx jest src/shell/TarvexShell.random.test.tsx
  *   TARVEX_RANDOM_SEED=42 TARVEX_RANDOM_RUNS=500 npx jest src/shell/TarvexShell.random.test.tsx
  *
- * A failure prints the seed, the path and the shortest list of steps found
- * that breaks a promise; pass them back as TARVEX_RANDOM_SEED and
- * TARVEX_RANDOM_PATH to replay exactly that case.
+ * A failure prints the seed, the path and the shortest case found (the
+ * activity's creation, a waiting link, the steps) that breaks a promise;
+ * pass them back as TARVEX_RANDOM_SEED and TARVEX_RANDOM_PATH to replay
+ * exactly that case.
  */
 import { act, cleanup, fireEvent, screen } from '@testing-library/react-native';
 import * as fc from 'fast-check';
@@ -43,10 +55,19 @@ import NetInfo, { type NetInfoState } from '@react-native-community/netinfo';
 import { launchCamera, launchImageLibrary } from 'react-native-image-picker';
 import NativeWebViewModule from 'react-native-webview/lib/NativeRNCWebViewModule';
 
-import { copyPhotoMetadata, openIntentUri, webViewRequests } from '../../modules/portal-bridge';
-import type { WebViewRequest } from '../../modules/portal-bridge/src/WebViewRequests.types';
-import { portalHost } from '../app/portal';
 import {
+  appLaunch,
+  copyPhotoMetadata,
+  discardPhoto,
+  openInOtherApp,
+  webViewRequests,
+  type IntentOutcome,
+  type Launch,
+} from '../../modules/portal-bridge';
+import type { WebViewRequest } from '../../modules/portal-bridge/src/WebViewRequests.types';
+import { loginPath, portalHost, portalUrl } from '../app/portal';
+import {
+  fileRequest,
   flush,
   holdClock,
   nativeEvent,
@@ -70,32 +91,67 @@ const AUDIO = 'android.webkit.resource.AUDIO_CAPTURE';
 
 const bridge = webViewRequests as jest.Mocked<typeof webViewRequests>;
 const answerToWebView = NativeWebViewModule.shouldStartLoadWithLockIdentifier as jest.Mock;
+const launcher = openInOtherApp as jest.Mock;
+const keepPage = appLaunch.keepPage as jest.Mock;
+const LOGIN = portalUrl(loginPath).href;
 
 // ---- What a phone may send --------------------------------------------------
 
-const addresses = [
-  page('/'),
-  page('/my'),
-  page('/my/fuel-station?station=12#pompes'),
-  `https://www.${P}/a`,
-  `http://${P}/my`,
-  'https://other.example/',
-  `https://${P}.evil.example/`,
-  `https://${P}@evil.example/`,
-  'http://other.example/',
-  'tel:112',
-  `mailto:x@${P}`,
-  'intent://scan/#Intent;scheme=zxing;package=com.example.scan;end',
-  'about:blank',
-  'data:text/html,x',
-  'javascript:void(0)',
-  'market://details?id=com.example',
-  'not a url',
-  '',
+/**
+ * What an address is to the app, said by hand: an https portal page; a
+ * portal page over http, with the https address to load instead; another
+ * web site; a link for another app; what the web view shows itself; local
+ * data; no address at all.
+ */
+type Kind = 'portal' | 'portalHttp' | 'web' | 'app' | 'inline' | 'local' | 'bad';
+type Address = { url: string; kind: Kind; secure?: string };
+
+const addressTable: Address[] = [
+  { url: page('/'), kind: 'portal' },
+  { url: page('/my'), kind: 'portal' },
+  { url: page('/my/fuel-station?station=12#pompes'), kind: 'portal' },
+  { url: `https://www.${P}/a`, kind: 'portal' },
+  { url: `http://${P}/my`, kind: 'portalHttp', secure: page('/my') },
+  { url: `http://${P}:443/x`, kind: 'portalHttp', secure: page('/x') },
+  { url: `http://shop.${P}:8080/x`, kind: 'portalHttp', secure: `https://shop.${P}:8080/x` },
+  { url: 'https://other.example/', kind: 'web' },
+  { url: `https://${P}.evil.example/`, kind: 'web' },
+  { url: `https://${P}@evil.example/`, kind: 'web' },
+  { url: 'http://other.example/', kind: 'web' },
+  { url: 'tel:112', kind: 'app' },
+  { url: `mailto:x@${P}`, kind: 'app' },
+  { url: 'intent://scan/#Intent;scheme=zxing;package=com.example.scan;end', kind: 'app' },
+  { url: 'market://details?id=com.example', kind: 'app' },
+  { url: 'WhatsApp://send?text=x', kind: 'app' },
+  { url: 'about:blank', kind: 'inline' },
+  { url: 'data:text/html,x', kind: 'inline' },
+  { url: 'javascript:void(0)', kind: 'inline' },
+  { url: `blob:https://${P}/4f1c`, kind: 'inline' },
+  { url: 'file:///sdcard/Download/a.pdf', kind: 'local' },
+  { url: 'content://com.android.providers.media.documents/document/image%3A1', kind: 'local' },
+  { url: 'not a url', kind: 'bad' },
+  { url: '', kind: 'bad' },
 ];
-const fallbacks = [page('/fallback'), `http://${P}/fallback`, 'https://other.example/app', 'javascript:alert(1)', 'nonsense'];
+const fallbackTable: Address[] = [
+  { url: page('/fallback'), kind: 'portal' },
+  { url: `http://${P}/fallback`, kind: 'portalHttp', secure: page('/fallback') },
+  { url: 'https://other.example/app', kind: 'web' },
+  { url: 'javascript:alert(1)', kind: 'inline' },
+  { url: 'nonsense', kind: 'bad' },
+];
+const addresses = addressTable.map(({ url }) => url);
+const fallbacks = fallbackTable.map(({ url }) => url);
+const addressOf = new Map([...addressTable, ...fallbackTable].map((entry) => [entry.url, entry]));
 const origins = [`https://${P}/`, `https://www.${P}/`, 'https://other.example/', '', 'null'];
-const topPages = [page('/scan'), `https://shop.${P}/`, 'https://other.example/', ''];
+const topPages = [page('/scan'), `https://shop.${P}/`, `http://${P}/my`, 'https://other.example/', '', 'not a url'];
+
+/** How the activity was created: from the launcher, a link, the recents screen, or again from its saved state. */
+const creation: fc.Arbitrary<Launch> = fc.record({
+  recreated: fc.boolean(),
+  fromHistory: fc.boolean(),
+  link: fc.option(fc.constantFrom(...addresses)),
+  savedPage: fc.option(fc.constantFrom(...addresses)),
+});
 const resourceSets = [[VIDEO], [AUDIO], [VIDEO, AUDIO], [], ['android.webkit.resource.MIDI_SYSEX']];
 
 type Step =
@@ -105,17 +161,17 @@ type Step =
   | { kind: 'rendererGone'; dead: boolean }
   | { kind: 'location'; origin: string }
   | { kind: 'media'; resources: string[]; topPage: string }
-  | { kind: 'files' }
+  | { kind: 'files'; topPage: string }
   | { kind: 'withdraw'; pick: number }
   | { kind: 'cameraDialog'; pick: number; granted: boolean }
   | { kind: 'locationDialog'; pick: number; granted: boolean }
   | { kind: 'picker'; pick: number; result: 'photo' | 'cancel' | 'error' }
   | { kind: 'intent'; pick: number; fallback: string | null; fails: boolean }
+  | { kind: 'copy'; pick: number; fails: boolean; discardFails: boolean }
   | { kind: 'acknowledge' }
   | { kind: 'sheet'; choice: 'camera' | 'gallery' | 'scrim' | 'back' }
   | { kind: 'command'; label: 'Accueil' | 'Connexion' | 'Actualiser' | 'TARVEX' | 'Scanner' | 'Rapports' | 'back' }
   | { kind: 'link'; url: string }
-  | { kind: 'startLink'; url: string | null }
   | { kind: 'network'; type: 'none' | 'wifi' | 'cellular' | 'unknown' }
   | { kind: 'clock'; ms: number }
   | { kind: 'unmount' };
@@ -159,7 +215,14 @@ const step: fc.Arbitrary<Step> = fc.oneof(
       topPage: fc.constantFrom(...topPages),
     }),
   },
-  { weight: 5, arbitrary: fc.record({ kind: fc.constant('files' as const) }) },
+  {
+    weight: 5,
+    arbitrary: fc.record({
+      kind: fc.constant('files' as const),
+      // Mostly a portal page, which gets the sheet.
+      topPage: fc.oneof({ weight: 3, arbitrary: fc.constant(page('/my')) }, { weight: 2, arbitrary: fc.constantFrom(...topPages) }),
+    }),
+  },
   { weight: 4, arbitrary: fc.record({ kind: fc.constant('withdraw' as const), pick }) },
   { weight: 3, arbitrary: fc.record({ kind: fc.constant('cameraDialog' as const), pick, granted: fc.boolean() }) },
   { weight: 2, arbitrary: fc.record({ kind: fc.constant('locationDialog' as const), pick, granted: fc.boolean() }) },
@@ -180,6 +243,10 @@ const step: fc.Arbitrary<Step> = fc.oneof(
       fails: fc.boolean(),
     }),
   },
+  {
+    weight: 2,
+    arbitrary: fc.record({ kind: fc.constant('copy' as const), pick, fails: fc.boolean(), discardFails: fc.boolean() }),
+  },
   { weight: 3, arbitrary: fc.record({ kind: fc.constant('acknowledge' as const) }) },
   {
     weight: 5,
@@ -193,7 +260,6 @@ const step: fc.Arbitrary<Step> = fc.oneof(
     }),
   },
   { weight: 1, arbitrary: fc.record({ kind: fc.constant('link' as const), url: address }) },
-  { weight: 1, arbitrary: fc.record({ kind: fc.constant('startLink' as const), url: fc.option(address) }) },
   {
     weight: 1,
     arbitrary: fc.record({ kind: fc.constant('network' as const), type: fc.constantFrom('none', 'wifi', 'cellular', 'unknown') }),
@@ -215,6 +281,7 @@ interface Pending<T> {
   /** The request the call was made for, when the step that made it says. */
   owner: number | null;
   settle(answer: T): void;
+  fail(error: Error): void;
 }
 
 /** Answers a mock's calls only when the test says, in the order it picks. */
@@ -222,8 +289,8 @@ function heldCalls<T>(mock: jest.Mock) {
   const pending: Pending<T>[] = [];
   mock.mockImplementation(
     () =>
-      new Promise<T>((resolve) => {
-        pending.push({ owner: null, settle: resolve });
+      new Promise<T>((resolve, reject) => {
+        pending.push({ owner: null, settle: resolve, fail: reject });
       }),
   );
   return {
@@ -264,13 +331,76 @@ function schemeOf(url: string): string | null {
   }
 }
 
+/** The https portal page an address is, as a parser writes it; null for anything else. */
+function portalPage(url: string | null | undefined): string | null {
+  return url != null && addressOf.get(url)?.kind === 'portal' ? new NodeURL(url).href : null;
+}
+
+/**
+ * Where the first view starts: a recreated activity at the page it kept, a
+ * fresh one at the link it came with, unless from the recents screen (its
+ * old intent); else, and for any address that is no https portal page, the
+ * login page.
+ */
+function firstPage({ recreated, fromHistory, link, savedPage }: Launch): string {
+  return (recreated ? portalPage(savedPage) : fromHistory ? null : portalPage(link)) ?? LOGIN;
+}
+
+/** What the app does about an address: the web view's answer, the app it starts, the page it loads instead. */
+interface Outcome {
+  yes: boolean;
+  launch: string | null;
+  load: string | null;
+}
+const nothing: Outcome = { yes: false, launch: null, load: null };
+
+/**
+ * A live view's navigation question. A link for another app needs the
+ * user's tap; in a frame a redirect never has one (the web view never saw
+ * its chain start), while the page's redirect has the tap the event carries.
+ */
+function navigationOutcome(url: string, { top, gesture, redirect }: { top: boolean; gesture: boolean; redirect: boolean }): Outcome {
+  const address = addressOf.get(url)!;
+  const href = () => new NodeURL(url).href;
+  switch (address.kind) {
+    case 'portal':
+    case 'inline':
+      return { ...nothing, yes: true };
+    case 'portalHttp':
+      return top ? { ...nothing, load: address.secure! } : { ...nothing, yes: true };
+    case 'web':
+      return top ? { ...nothing, launch: href() } : { ...nothing, yes: true };
+    case 'app':
+      return { ...nothing, launch: (top ? gesture : gesture && !redirect) ? href() : null };
+    case 'local':
+    case 'bad':
+      return nothing;
+  }
+}
+
+/** A new window's address, or an intent's fallback: the app opens it itself, as the user's tap. */
+function outsideOutcome(url: string): Outcome {
+  const address = addressOf.get(url)!;
+  switch (address.kind) {
+    case 'portal':
+      return { ...nothing, load: new NodeURL(url).href };
+    case 'portalHttp':
+      return { ...nothing, load: address.secure! };
+    case 'web':
+    case 'app':
+      return { ...nothing, launch: new NodeURL(url).href };
+    default:
+      return nothing;
+  }
+}
+
 // ---- One run ----------------------------------------------------------------
 
 // Each run's ids are its own: an answer a run that failed half-way still
 // gives later (while fast-check shrinks) never counts for the next run.
 let runNumber = 0;
 
-async function playSteps(steps: readonly Step[]): Promise<void> {
+async function playSteps(launch: Launch, linkWaiting: string | undefined, steps: readonly Step[]): Promise<void> {
   jest.clearAllMocks();
   jest.spyOn(ErrorUtils, 'getGlobalHandler').mockReturnValue(jest.fn());
   const exitApp = jest.spyOn(BackHandler, 'exitApp').mockImplementation(() => {});
@@ -282,8 +412,9 @@ async function playSteps(steps: readonly Step[]): Promise<void> {
   type PickerAnswer = { assets?: { uri: string; originalPath?: string }[]; didCancel?: boolean; errorCode?: string };
   const cameras = heldCalls<PickerAnswer>(launchCamera as jest.Mock);
   const galleries = heldCalls<PickerAnswer>(launchImageLibrary as jest.Mock);
-  const intents = heldCalls<{ launched: true } | { fallbackUrl: string }>(openIntentUri as jest.Mock);
-  (copyPhotoMetadata as jest.Mock).mockResolvedValue(undefined);
+  const intents = heldCalls<IntentOutcome>(launcher);
+  const copyCalls = heldCalls<void>(copyPhotoMetadata as jest.Mock);
+  const discards = (discardPhoto as jest.Mock).mockResolvedValue(true);
   // The native side acknowledges an answer later, when a step says so.
   const acknowledgements: (() => void)[] = [];
   const acknowledgeLater = () => new Promise<void>((resolve) => acknowledgements.push(resolve));
@@ -291,8 +422,7 @@ async function playSteps(steps: readonly Step[]): Promise<void> {
   bridge.answerMedia.mockImplementation(acknowledgeLater);
   bridge.answerFiles.mockImplementation(acknowledgeLater);
   const clock = holdClock();
-  let startUp!: (url: string | null) => void;
-  const shell = await renderShell({ startedBy: new Promise((resolve) => (startUp = resolve)) });
+  const shell = await renderShell({ launch, linkWaiting });
   await flush();
 
   // What the screen has said and done, and what it should show.
@@ -309,9 +439,17 @@ async function playSteps(steps: readonly Step[]): Promise<void> {
     time: 0,
     lastLoss: null as number | null,
     lossesInARow: 0,
+    /** The page the activity keeps to come back to. */
+    kept: null as string | null,
+    /** What the step may start and load; null loads: any portal page, by the general check. */
+    launches: [] as string[],
+    loads: null as string[] | null,
   };
   type Asked = { id: number; type: WebViewRequest['type']; origin: string; topPage: string; resources: string[]; withdrawn: boolean; photo: string | null };
   const asked: Asked[] = [];
+  /** Each metadata copy started: the camera's original is discarded once it settles, a gallery file never. */
+  type Copy = { call: Pending<void>; owner: number | null; original: string; photo: string; camera: boolean; settled: boolean };
+  const copies: Copy[] = [];
   const deadViews: NativeProps[] = [];
   let liveView: ReturnType<typeof shell.webView> | null = shell.webView();
   let frozen: string | null = null;
@@ -320,7 +458,8 @@ async function playSteps(steps: readonly Step[]): Promise<void> {
     ['reload', shell.commands.reload],
     ['goBack', shell.commands.goBack],
     ['openURL', openURL],
-    ['openIntentUri', openIntentUri as jest.Mock],
+    ['openInOtherApp', launcher],
+    ['keepPage', keepPage],
     ['camera permission', PermissionsAndroid.request as unknown as jest.Mock],
     ['location permission', PermissionsAndroid.requestMultiple as unknown as jest.Mock],
     ['launchCamera', launchCamera as jest.Mock],
@@ -368,6 +507,12 @@ async function playSteps(steps: readonly Step[]): Promise<void> {
     return { live, answer: await shell.fireAt(target, prop, native) };
   }
 
+  const seen = { launches: 0, loads: 0 };
+  /** The step starts this app and loads this page, and nothing else. */
+  const foresee = ({ launch, load }: Outcome) => {
+    model.launches = launch === null ? [] : [launch];
+    model.loads = load === null ? [] : [load];
+  };
   function check(where: string) {
     const say = (what: string) => `${what} (after ${where})`;
     // Nothing untrusted loaded by the app.
@@ -381,6 +526,33 @@ async function playSteps(steps: readonly Step[]): Promise<void> {
     for (const { id } of asked) if (answersTo(id).length > 1) throw new Error(say(`request ${id} answered twice`));
     // Nothing starts once the screen is gone.
     if (frozen !== null && launchCalls() !== frozen) throw new Error(say(`something started after the screen went: ${launchCalls()}, against ${frozen} then`));
+    // Other apps start through the launcher alone, for what the step asked and no more.
+    if (openURL.mock.calls.length > 0) throw new Error(say(`Linking opened ${openURL.mock.calls[0]![0]}`));
+    const launched = launcher.mock.calls.slice(seen.launches).map(([uri]) => uri as string);
+    if (JSON.stringify(launched) !== JSON.stringify(model.launches)) {
+      throw new Error(say(`launched ${JSON.stringify(launched)}, not ${JSON.stringify(model.launches)}`));
+    }
+    const loaded = shell.loads().slice(seen.loads);
+    if (model.loads !== null && JSON.stringify(loaded) !== JSON.stringify(model.loads)) {
+      throw new Error(say(`loaded ${JSON.stringify(loaded)}, not ${JSON.stringify(model.loads)}`));
+    }
+    seen.launches = launcher.mock.calls.length;
+    seen.loads = shell.loads().length;
+    model.launches = [];
+    model.loads = null;
+    // The kept page: https portal pages only, the last one a live view started or showed.
+    for (const [url] of keepPage.mock.calls) if (!isPortalHttps(url)) throw new Error(say(`kept ${url}`));
+    if ((keepPage.mock.calls.at(-1)?.[0] ?? null) !== model.kept) {
+      throw new Error(say(`kept ${keepPage.mock.calls.at(-1)?.[0]}, not ${model.kept}`));
+    }
+    // A camera original goes once, after its copy; a gallery file stays.
+    const discarded = discards.mock.calls.map(([path]) => path as string);
+    for (const [index, path] of discarded.entries()) {
+      const copy = copies.find((c) => c.original === path);
+      if (copy === undefined || !copy.camera || !copy.settled || discarded.indexOf(path) !== index) {
+        throw new Error(say(`discarded ${path} (${JSON.stringify(copy && { camera: copy.camera, settled: copy.settled })})`));
+      }
+    }
     if (!model.mounted) return;
     const strip = shell.strip();
     if ((strip !== null) !== model.loading) throw new Error(say(`strip ${strip !== null}, loading ${model.loading}`));
@@ -409,6 +581,7 @@ async function playSteps(steps: readonly Step[]): Promise<void> {
         if (!live) return;
         if (s.event === 'start') model.loading = true;
         if (s.event === 'finish' || s.event === 'fail' || s.event === 'subFail') model.loading = false;
+        if ((s.event === 'start' || s.event === 'finish') && portalPage(s.url) !== null) model.kept = portalPage(s.url);
         if (s.event === 'progress') model.progress = s.n;
         return;
       }
@@ -426,16 +599,22 @@ async function playSteps(steps: readonly Step[]): Promise<void> {
         if (yes && s.top && (scheme === 'http:' || (scheme === 'https:' && !isPortal(s.url)))) {
           throw new Error(`the page was told yes for ${s.url}`);
         }
-        if (yes && ['tel:', 'mailto:', 'sms:', 'geo:', 'intent:'].includes(scheme ?? '')) {
+        if (yes && ['tel:', 'mailto:', 'sms:', 'geo:', 'intent:', 'file:', 'content:'].includes(scheme ?? '')) {
           throw new Error(`a frame was told yes for ${s.url}`);
         }
         if (yes && scheme === null) throw new Error(`told yes for an unparseable ${JSON.stringify(s.url)}`);
+        const outcome = live ? navigationOutcome(s.url, s) : nothing;
+        if (yes !== outcome.yes) throw new Error(`told ${yes} for ${s.url}`);
+        foresee(outcome);
         return;
       }
-      case 'openWindow':
-        await fireAtView(s.dead, 'onOpenWindow', { targetUrl: s.url });
+      case 'openWindow': {
+        const { live } = await fireAtView(s.dead, 'onOpenWindow', { targetUrl: s.url });
         await flush();
+        if (live) foresee(outsideOutcome(s.url));
+        else model.loads = [];
         return;
+      }
       case 'rendererGone': {
         const { live } = await fireAtView(s.dead, 'onRenderProcessGone', nativeEvent('', { didCrash: false }));
         if (!live) return;
@@ -470,10 +649,11 @@ async function playSteps(steps: readonly Step[]): Promise<void> {
       }
       case 'files': {
         const id = model.nextId++;
-        asked.push({ id, type: 'files', origin: '', topPage: page('/'), resources: [], withdrawn: false, photo: null });
-        // A portal page asks: the sheet opens, in place of one already open.
-        await ask({ type: 'files', id, viewTag: 1, origin: page('/'), topPageUrl: page('/') } as WebViewRequest);
-        if (model.mounted) model.sheetOwner = id;
+        asked.push({ id, type: 'files', origin: '', topPage: s.topPage, resources: [], withdrawn: false, photo: null });
+        // On a portal page the sheet opens, in place of one already open;
+        // on any other, no file at once, and an open sheet stays.
+        await ask(fileRequest(id, s.topPage));
+        if (model.mounted && isPortal(s.topPage)) model.sheetOwner = id;
         return;
       }
       case 'withdraw': {
@@ -516,28 +696,66 @@ async function playSteps(steps: readonly Step[]): Promise<void> {
         const fromCamera = cameras.pending.length > 0 && (s.pick % 2 === 0 || galleries.pending.length === 0);
         const picker = (fromCamera ? cameras : galleries).take(s.pick >> 1);
         if (picker === undefined) return;
-        const photo = `file:///cache/photo-${model.nextPhoto++}.jpg`;
+        const n = model.nextPhoto++;
+        const photo = `file:///cache/photo-${n}.jpg`;
+        const original = `/cache/original-${n}.jpg`;
         const answer =
           s.result === 'photo'
-            ? { assets: [{ uri: photo, originalPath: 'file:///cache/original.jpg' }] }
+            ? { assets: [{ uri: photo, originalPath: `file://${original}` }] }
             : s.result === 'cancel'
               ? { didCancel: true }
               : { errorCode: 'others' };
         const goOn = s.result === 'photo' && wanted(picker.owner);
-        const copies = (copyPhotoMetadata as jest.Mock).mock.calls.length;
+        const copiesBefore = (copyPhotoMetadata as jest.Mock).mock.calls.length;
         await act(async () => picker.settle(answer));
         await flush();
-        const copied = (copyPhotoMetadata as jest.Mock).mock.calls.length - copies;
-        if (copied !== (goOn ? 1 : 0)) throw new Error(`metadata copied ${copied} times for request ${picker.owner}`);
+        const copied = (copyPhotoMetadata as jest.Mock).mock.calls.slice(copiesBefore);
+        const expected = goOn ? [[original, `/cache/photo-${n}.jpg`]] : [];
+        if (JSON.stringify(copied) !== JSON.stringify(expected)) {
+          throw new Error(`metadata copied ${JSON.stringify(copied)} for request ${picker.owner}`);
+        }
         const request = asked.find((a) => a.id === picker.owner);
         if (goOn && request !== undefined) request.photo = photo;
+        if (goOn) {
+          copies.push({ call: copyCalls.pending.at(-1)!, owner: picker.owner, original, photo, camera: fromCamera, settled: false });
+          // The page gets the photo only once its metadata is in.
+          if (answersTo(picker.owner!).length > 0) throw new Error(`request ${picker.owner} answered before its photo's metadata copy`);
+        }
+        return;
+      }
+      case 'copy': {
+        const copy = copyCalls.take(s.pick);
+        if (copy === undefined) return;
+        const record = copies.find((c) => c.call === copy)!;
+        if (s.discardFails && record.camera) discards.mockRejectedValueOnce(new Error('the file is busy'));
+        const before = discards.mock.calls.length;
+        record.settled = true;
+        await act(async () => (s.fails ? copy.fail(new Error('no metadata')) : copy.settle()));
+        await flush();
+        const discarded = discards.mock.calls.slice(before).map(([path]) => path);
+        if (JSON.stringify(discarded) !== JSON.stringify(record.camera ? [record.original] : [])) {
+          throw new Error(`discarded ${JSON.stringify(discarded)} after the copy for ${record.photo}`);
+        }
+        // Copied or not, the page gets the photo.
+        const answers = answersTo(record.owner!);
+        if (answers.length !== 1 || JSON.stringify(answers[0]![1]) !== JSON.stringify([record.photo])) {
+          throw new Error(`request ${record.owner} got ${JSON.stringify(answers)} after the copy for ${record.photo}`);
+        }
         return;
       }
       case 'intent': {
-        const launch = intents.take(s.pick);
-        if (launch === undefined) return;
-        await act(async () => launch.settle(s.fallback === null ? { launched: true } : { fallbackUrl: s.fallback }));
+        const call = intents.take(s.pick);
+        if (call === undefined) return;
+        const fallback = s.fallback;
+        await act(async () => {
+          if (s.fails) call.fail(Object.assign(new Error('No app takes this link'), { code: 'ERR_NO_HANDLER' }));
+          else call.settle(fallback === null ? { launched: true } : { fallbackUrl: fallback });
+        });
         await flush();
+        // No app took the intent: its fallback is opened as the tap's, while the screen is there.
+        const outcome = model.mounted && !s.fails && fallback !== null ? outsideOutcome(fallback) : nothing;
+        // With no view (the screen gave up on the renderer) a portal fallback has nowhere to load.
+        foresee(liveView === null ? { ...outcome, load: null } : outcome);
         return;
       }
       case 'acknowledge':
@@ -567,16 +785,20 @@ async function playSteps(steps: readonly Step[]): Promise<void> {
         liveView = currentView();
         return;
       }
-      case 'link':
+      case 'link': {
+        const before = { view: currentView(), loads: shell.loads().length };
         await shell.sendLink(s.url);
         await flush();
-        if (model.mounted) liveView = currentView();
+        if (!model.mounted) return;
+        liveView = currentView();
+        // An https portal page opens, in place or (nothing shown yet) in a new view; anything else is dropped.
+        const target = portalPage(s.url);
+        const loaded = shell.loads().slice(before.loads);
+        const newView = liveView !== null && liveView !== before.view && liveView.props.source.uri === target;
+        const opened = target === null ? loaded.length === 0 && liveView === before.view : (loaded.length === 1 && loaded[0] === target) !== newView;
+        if (!opened) throw new Error(`a link to ${s.url} loaded ${JSON.stringify(loaded)}, view at ${liveView?.props.source.uri}`);
         return;
-      case 'startLink':
-        await act(async () => startUp(s.url));
-        await flush();
-        if (model.mounted) liveView = currentView();
-        return;
+      }
       case 'network': {
         const listener = (NetInfo.addEventListener as jest.Mock).mock.calls.at(-1)?.[0] as
           | ((state: NetInfoState) => void)
@@ -603,6 +825,8 @@ async function playSteps(steps: readonly Step[]): Promise<void> {
   }
 
   try {
+    const startsAt = portalPage(linkWaiting) ?? firstPage(launch);
+    if (liveView.props.source.uri !== startsAt) throw new Error(`the first view at ${liveView.props.source.uri}, not ${startsAt}`);
     check('the first frame');
     for (const [index, s] of steps.entries()) {
       await play(s);
@@ -618,13 +842,23 @@ async function playSteps(steps: readonly Step[]): Promise<void> {
         [...cameras.pending.splice(0), ...galleries.pending.splice(0)].forEach((p) =>
           p.settle({ assets: [{ uri: 'file:///cache/late.jpg', originalPath: 'file:///cache/o.jpg' }] }),
         );
-        intents.pending.splice(0).forEach((i) => i.settle({ fallbackUrl: page('/late') }));
+        // A fallback to load, or to hand to the browser.
+        intents.pending.splice(0).forEach((i, n) =>
+          i.settle({ fallbackUrl: (n + runNumber) % 2 === 0 ? page('/late') : 'https://other.example/late' }),
+        );
+        for (const copy of copyCalls.pending.splice(0)) {
+          copies.find((c) => c.call === copy)!.settled = true;
+          copy.settle();
+        }
         acknowledgements.splice(0).forEach((acknowledge) => acknowledge());
-        startUp(page('/late-start'));
       });
       await flush();
     }
     check('everything settled');
+    for (const copy of copies) {
+      const times = discards.mock.calls.filter(([path]) => path === copy.original).length;
+      if (times !== (copy.camera ? 1 : 0)) throw new Error(`${copy.original} discarded ${times} times`);
+    }
     for (const request of asked) {
       const answers = answersTo(request.id);
       if (answers.length !== 1) throw new Error(`request ${request.id} (${request.type}) answered ${answers.length} times`);
@@ -646,7 +880,8 @@ async function playSteps(steps: readonly Step[]): Promise<void> {
       }
     }
   } finally {
-    cleanup();
+    // Awaited: cleanup unmounts one render after another, and would go on to the next run's.
+    await cleanup();
     jest.restoreAllMocks();
   }
 }
@@ -656,7 +891,12 @@ describe('the whole screen, under random events', () => {
     `keeps its promises over ${RUNS} random runs (seed ${SEED})`,
     async () => {
       await fc.assert(
-        fc.asyncProperty(fc.array(step, { minLength: 10, maxLength: MAX_STEPS, size: 'max' }), (steps: Step[]) => playSteps(steps)),
+        fc.asyncProperty(
+          creation,
+          fc.option(fc.constantFrom(...addresses), { nil: undefined }),
+          fc.array(step, { minLength: 10, maxLength: MAX_STEPS, size: 'max' }),
+          (launch, linkWaiting, steps) => playSteps(launch, linkWaiting, steps),
+        ),
         { seed: SEED, numRuns: RUNS, path: PATH },
       );
     },

@@ -1,5 +1,5 @@
 import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
-import { BackHandler, Linking, StatusBar, StyleSheet, View, type HostInstance } from 'react-native';
+import { BackHandler, StatusBar, StyleSheet, View, type HostInstance } from 'react-native';
 
 import { appLaunch, openInOtherApp, webViewRequests } from '../../modules/portal-bridge';
 import { ConnectivityWatch } from '../device/connectivity';
