@@ -1,4 +1,4 @@
-// Expo's Metro configuration, plus two rules for what the bundle leaves out.
+// Expo's Metro configuration, plus three rules for what the bundle leaves out.
 const path = require('node:path');
 const { getDefaultConfig } = require('expo/metro-config');
 
@@ -46,11 +46,25 @@ function paperPaletteStandIn(resolution, origin) {
   return { type: 'sourceFile', filePath: PAPER_MD2_COLORS_USED };
 }
 
+/**
+ * react-native-image-picker's index imports its web implementation on every
+ * platform and picks it only when Platform.OS is 'web'. Metro keeps the import
+ * even where that branch is gone (Expo inlines Platform.OS in production), so
+ * on Android and iOS the request gets nothing: no code there reads it.
+ */
+const IMAGE_PICKER_WEB = /[\\/]node_modules[\\/]react-native-image-picker[\\/](?:src|lib[\\/]\w+)[\\/]platforms[\\/]web\.[jt]s$/;
+
+/** Whether a resolution is the image picker's web implementation, bundled for another platform. */
+function isImagePickerWebElsewhere(resolution, platform) {
+  return platform !== 'web' && resolution.type === 'sourceFile' && IMAGE_PICKER_WEB.test(resolution.filePath);
+}
+
 const upstreamResolveRequest = config.resolver.resolveRequest;
 config.resolver.resolveRequest = (context, moduleName, platform) => {
   if (isPaperDefaultIconSet(moduleName, context.originModulePath)) return { type: 'empty' };
   const resolve = upstreamResolveRequest ?? context.resolveRequest;
   const resolution = resolve(context, moduleName, platform);
+  if (isImagePickerWebElsewhere(resolution, platform)) return { type: 'empty' };
   return paperPaletteStandIn(resolution, context.originModulePath) ?? resolution;
 };
 
