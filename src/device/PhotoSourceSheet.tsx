@@ -3,6 +3,7 @@ import { Animated, Modal, PanResponder, Pressable, StyleSheet, View } from 'reac
 import { List, useTheme } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import type { FilledIconName } from '../app/icons';
 import { textSize } from '../app/textSize';
 import type { PhotoSource } from './photoPicking';
 
@@ -53,7 +54,7 @@ export function isSwipeDismissal(distance: number, velocity: number): boolean {
   return distance > 80 || velocity > 1;
 }
 
-const rows: { source: PhotoSource; icon: string; title: string }[] = [
+const rows: { source: PhotoSource; icon: FilledIconName; title: string }[] = [
   { source: 'camera', icon: 'photo-camera', title: 'Prendre une photo' },
   { source: 'gallery', icon: 'photo-library', title: 'Choisir dans la galerie' },
 ];
