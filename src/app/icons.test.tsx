@@ -8,7 +8,7 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { StyleSheet } from 'react-native';
 
 import { ICON_FONT_FILES } from '../../plugins/iconFonts';
-import { pageAsks, renderShell } from '../testing/shellHarness';
+import { fileRequest, pageAsks, renderShell } from '../testing/shellHarness';
 import filledGlyphs from './filledGlyphs.json';
 import { FilledIcon, OutlinedIcon } from './icons';
 
@@ -39,7 +39,7 @@ describe('the filled icon set', () => {
 
   it('holds exactly the icons the frame draws, the top bar, the tabs and the photo sheet', async () => {
     await renderShell();
-    await pageAsks({ type: 'files', id: 1, viewTag: 1, origin: '' });
+    await pageAsks(fileRequest(1));
     // A name missing from the map draws as a question mark.
     expect(drawn('?')).toBe(false);
     const notDrawn = Object.entries(filledGlyphs).filter(([, code]) => !drawn(String.fromCodePoint(code)));
