@@ -1,5 +1,6 @@
 import type { ConfigContext, ExpoConfig } from 'expo/config';
 
+import { ICON_FONT_FILES } from './plugins/iconFonts.js';
 import { portalHostForBuild } from './plugins/portalHost.js';
 
 // Fails the build early with a clear message when the setting is malformed or
@@ -69,8 +70,12 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
   plugins: [
     // First, so that its edits run last (see the file).
     './plugins/withPortalAndroid.js',
+    // The system bars' icons: light over the top bar, dark over the bottom bar, in dark mode too.
+    './plugins/withSystemBars.js',
     // Android always shows a launch window; keep it plain: white, the app icon.
     ['expo-splash-screen', { backgroundColor: '#FFFFFF', image: './assets/icon.png', imageWidth: 200 }],
+    // The icon fonts, in the app from its first frame: no font loader in the bundle.
+    ['expo-font', { fonts: Object.values(ICON_FONT_FILES) }],
   ],
   extra: {
     portalHost,

@@ -6,7 +6,10 @@
 // uses instead of the whole library index. It runs in every environment, so
 // that tests and development builds load Paper's files exactly as the release
 // does. A name the plugin does not know (MD3LightTheme, for one) still comes
-// from the index, and with it the whole library: see theme.ts.
+// from the index, and with it the whole library: see theme.ts. It rewrites
+// the app's imports only: Paper's own files still import one another as they
+// are, its whole Material 2 palette among them (metro.config.js keeps that
+// one out).
 //
 // npm installs babel-preset-expo inside the expo package here, so the preset
 // is resolved from there.

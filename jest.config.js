@@ -6,10 +6,17 @@ module.exports = {
   // first render of a file loads React Native and Paper, which on a busy
   // 2-core machine can take longer than Jest's default 5 s.
   testTimeout: 60_000,
+  // CI keeps the transform cache outside its temporary folder, for the next run.
+  ...(process.env.TARVEX_JEST_CACHE ? { cacheDirectory: process.env.TARVEX_JEST_CACHE } : {}),
+  // A worker leaves nothing running when its files are done, but after a cold
+  // run its process holds 600-900 MB, and the system takes up to 0.7 s to free
+  // that once it exits. Jest waits 0.5 s by default before it kills the worker
+  // and reports it as leaking: give it the time a busy machine needs.
+  workerGracefulExitTimeout: 3000,
   testPathIgnorePatterns: ['/node_modules/', '/android/', '/dist'],
-  // jest-expo's pattern, plus Material's colour library (it ships only as ES modules).
+  // jest-expo's pattern, plus what ships only as ES modules: Material's colour library, fast-check.
   transformIgnorePatterns: [
-    '/node_modules/(?!(.pnpm|react-native|@react-native|@react-native-community|expo|@expo|@expo-google-fonts|react-navigation|@react-navigation|@sentry/react-native|native-base|standard-navigation|@material/material-color-utilities))',
+    '/node_modules/(?!(.pnpm|react-native|@react-native|@react-native-community|expo|@expo|@expo-google-fonts|react-navigation|@react-navigation|@sentry/react-native|native-base|standard-navigation|@material/material-color-utilities|fast-check))',
     '/node_modules/react-native-reanimated/plugin/',
     '/node_modules/@react-native/babel-preset/',
   ],

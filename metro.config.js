@@ -1,7 +1,10 @@
-// Expo's Metro configuration, plus one rule for what the bundle leaves out.
+// Expo's Metro configuration, plus three rules for what the bundle leaves out.
+const path = require('node:path');
 const { getDefaultConfig } = require('expo/metro-config');
 
 const config = getDefaultConfig(__dirname);
+
+const PAPER_DIR = /[\\/]node_modules[\\/]react-native-paper[\\/]/;
 
 /**
  * Paper's default icon component looks for a Material Community Icons set
@@ -21,14 +24,48 @@ const PAPER_DEFAULT_ICON_SETS = new Set([
 
 /** Whether a request for moduleName from the file at origin is one of Paper's icon-set lookups. */
 function isPaperDefaultIconSet(moduleName, origin) {
-  return PAPER_DEFAULT_ICON_SETS.has(moduleName) && /[\\/]node_modules[\\/]react-native-paper[\\/]/.test(origin);
+  return PAPER_DEFAULT_ICON_SETS.has(moduleName) && PAPER_DIR.test(origin);
+}
+
+/**
+ * Paper's components take black and white (and a few greys) from its
+ * Material 2 palette module, one file of 257 colours that Metro, which keeps
+ * every module whole, would ship entire. Babel's per-component imports
+ * (babel.config.js) cannot help: these are Paper's imports of its own file.
+ * Only the library's index exposes the whole palette (as MD2Colors), and the
+ * app does not load the index; its request keeps the real file.
+ */
+const PAPER_MD2_PALETTE = /[\\/]react-native-paper[\\/]lib[\\/](?:module|commonjs)[\\/]styles[\\/]themes[\\/]v2[\\/]colors\.js$/;
+const PAPER_INDEX = /[\\/]react-native-paper[\\/]lib[\\/](?:module|commonjs)[\\/]index\.js$/;
+const PAPER_MD2_COLORS_USED = path.join(__dirname, 'metro', 'paperMd2Colors.js');
+
+/** The file to bundle for a resolved Paper palette request, or null to keep what was resolved. */
+function paperPaletteStandIn(resolution, origin) {
+  if (resolution.type !== 'sourceFile' || !PAPER_MD2_PALETTE.test(resolution.filePath)) return null;
+  if (!PAPER_DIR.test(origin) || PAPER_INDEX.test(origin)) return null;
+  return { type: 'sourceFile', filePath: PAPER_MD2_COLORS_USED };
+}
+
+/**
+ * react-native-image-picker's index imports its web implementation on every
+ * platform and picks it only when Platform.OS is 'web'. Metro keeps the import
+ * even where that branch is gone (Expo inlines Platform.OS in production), so
+ * on Android and iOS the request gets nothing: no code there reads it.
+ */
+const IMAGE_PICKER_WEB = /[\\/]node_modules[\\/]react-native-image-picker[\\/](?:src|lib[\\/]\w+)[\\/]platforms[\\/]web\.[jt]s$/;
+
+/** Whether a resolution is the image picker's web implementation, bundled for another platform. */
+function isImagePickerWebElsewhere(resolution, platform) {
+  return platform !== 'web' && resolution.type === 'sourceFile' && IMAGE_PICKER_WEB.test(resolution.filePath);
 }
 
 const upstreamResolveRequest = config.resolver.resolveRequest;
 config.resolver.resolveRequest = (context, moduleName, platform) => {
   if (isPaperDefaultIconSet(moduleName, context.originModulePath)) return { type: 'empty' };
   const resolve = upstreamResolveRequest ?? context.resolveRequest;
-  return resolve(context, moduleName, platform);
+  const resolution = resolve(context, moduleName, platform);
+  if (isImagePickerWebElsewhere(resolution, platform)) return { type: 'empty' };
+  return paperPaletteStandIn(resolution, context.originModulePath) ?? resolution;
 };
 
 module.exports = config;

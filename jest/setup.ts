@@ -13,11 +13,18 @@ jest.mock('react-native-safe-area-context', () => require('react-native-safe-are
 // eslint-disable-next-line @typescript-eslint/no-require-imports
 jest.mock('@react-native-community/netinfo', () => require('@react-native-community/netinfo/jest/netinfo-mock.js'));
 
-// The local native module: intents start nowhere, and tests play the web
-// view's requests through the captured listeners.
+// The local native module: intents start nowhere, the app starts from the
+// launcher, and tests play the web view's requests and the links through the
+// captured listeners.
 jest.mock('../modules/portal-bridge', () => ({
-  openIntentUri: jest.fn(() => Promise.resolve({ launched: true })),
+  openInOtherApp: jest.fn(() => Promise.resolve({ launched: true })),
   copyPhotoMetadata: jest.fn(() => Promise.resolve()),
+  discardPhoto: jest.fn(() => Promise.resolve(true)),
+  appLaunch: {
+    takeLaunch: jest.fn(() => ({ recreated: false, fromHistory: false, link: null, savedPage: null })),
+    keepPage: jest.fn(),
+    addLinkListener: jest.fn(() => ({ remove: jest.fn() })),
+  },
   webViewRequests: {
     addRequestListener: jest.fn(() => ({ remove: jest.fn() })),
     addCancelListener: jest.fn(() => ({ remove: jest.fn() })),

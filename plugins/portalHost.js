@@ -3,6 +3,7 @@
 // suffix list stays out of the app's bundle; the app reads just the host.
 'use strict';
 
+const { ConfigError } = require('expo/config');
 const { parse } = require('tldts');
 
 const { resolvePortalHost } = require('../src/app/portalHostSetting.js');
@@ -12,13 +13,18 @@ const { resolvePortalHost } = require('../src/app/portalHostSetting.js');
  * @returns {string}
  */
 function portalHostForBuild(setting) {
-  const host = resolvePortalHost(setting);
+  let host;
+  try {
+    host = resolvePortalHost(setting);
+  } catch (error) {
+    throw badSetting(/** @type {Error} */ (error).message);
+  }
   // Private suffixes count too: every site under github.io or pages.dev
   // belongs to somebody else, like every site under co.uk.
   const parts = parse(host, { allowPrivateDomains: true, extractHostname: false });
   if (parts.domain === null || parts.publicSuffix === host) {
     const section = parts.isPrivate ? 'private' : parts.isIcann ? 'ICANN' : 'default';
-    throw new Error(
+    throw badSetting(
       `EXPO_PUBLIC_PORTAL_HOST is ${JSON.stringify(host)}, a public suffix (Public Suffix List, ${section} section): ` +
         'the app trusts every sub-domain of the portal host, so it would give the phone\'s location to every site ' +
         'under it. Set the portal\'s own domain, such as "station.' +
@@ -27,6 +33,16 @@ function portalHostForBuild(setting) {
     );
   }
   return host;
+}
+
+/**
+ * Expo's commands print a ConfigError as its message alone, once; any other
+ * error thrown while reading the config comes out twice, with a stack trace
+ * that says nothing more about a bad setting.
+ * @param {string} message
+ */
+function badSetting(message) {
+  return new ConfigError(message, 'INVALID_CONFIG');
 }
 
 module.exports = { portalHostForBuild };

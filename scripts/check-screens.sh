@@ -1,16 +1,19 @@
 #!/usr/bin/env bash
-# The web preview's pictures, taken and checked: exports the web build, serves
-# it and a stand-in portal page on 127.0.0.1, opens it in headless Chromium at
-# a phone's size, takes the pictures and checks each by the colours of its
-# pixels, audits the frame's accessibility with axe-core and checks it at a
-# doubled font size (see scripts/screens/take-screens.mjs and audit.mjs).
+# The web preview's screens, checked on Playwright's test runner
+# (scripts/screens/playwright.config.mjs and its *.spec.mjs, one per screen
+# state): exports the web build, serves it and a stand-in portal page on
+# 127.0.0.1, opens it in headless Chromium at a phone's size, checks each
+# picture by the colours of its pixels and against docs/screens/, audits the
+# frame's accessibility with axe-core and checks it at a doubled font size.
 #
-#   bash scripts/check-screens.sh            the check: pictures in a temporary
-#                                            folder, the clone left as it was (CI)
+#   bash scripts/check-screens.sh            the check: the clone left as it was (CI)
 #   bash scripts/check-screens.sh --update   the same, writing docs/screens/*.png
-#                                            (npm run screens)
+#                                            afresh (npm run screens)
+# The HTML report goes to $SCREENS_REPORT (default: $TMPDIR/tarvex-screens-report,
+# kept after the run: npx playwright show-report DIR); everything else the run
+# writes goes to a temporary folder, removed at the end.
 # Needs Debian's chromium (installed here when missing) and node_modules
-# (playwright-core drives the installed Chromium; no browser is downloaded).
+# (@playwright/test drives the installed Chromium; no browser is downloaded).
 # No network otherwise: Chromium may reach nothing but 127.0.0.1.
 set -euo pipefail
 
@@ -36,8 +39,7 @@ if ! command -v chromium >/dev/null; then
   # With its recommended packages: the fonts the pictures are drawn with.
   debian_install --with-recommends chromium
 fi
-chromium_bin="$(command -v chromium)"
-for package in playwright-core pngjs expo; do
+for package in @playwright/test @axe-core/playwright pngjs expo; do
   if [[ ! -d node_modules/$package ]]; then
     echo "check-screens: node_modules/$package is missing; run npm install" >&2
     exit 1
@@ -46,18 +48,13 @@ done
 
 work="$(mktemp -d "${TMPDIR:-/tmp}/tarvex-screens.XXXXXX")"
 trap 'rm -rf "$work"' EXIT
+export SCREENS_OUT="$work/out"
+export SCREENS_REPORT="${SCREENS_REPORT:-${TMPDIR:-/tmp}/tarvex-screens-report}"
 
-echo "check-screens: $("$chromium_bin" --version 2>/dev/null)"
-out="$work/screens"
-((update)) && out="$root/docs/screens"
-node scripts/screens/take-screens.mjs --chromium "$chromium_bin" --work "$work" --out "$out"
-
-if ((!update)); then
-  # Only said: another Chromium may draw a few pixels otherwise.
-  for picture in "$out"/*.png; do
-    name="docs/screens/$(basename "$picture")"
-    if ! cmp -s "$picture" "$root/$name"; then
-      echo "check-screens: $name differs from this run's picture (npm run screens writes it again)"
-    fi
-  done
-fi
+echo "check-screens: $(chromium --version 2>/dev/null)"
+options=()
+if ((update)); then options=(--update-snapshots=all); fi
+status=0
+playwright test --config scripts/screens/playwright.config.mjs "${options[@]}" || status=$?
+echo "check-screens: report in $SCREENS_REPORT (npx playwright show-report $SCREENS_REPORT)"
+exit "$status"

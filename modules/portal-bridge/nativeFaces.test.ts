@@ -3,8 +3,9 @@
  * so a renamed event, a reordered argument or a new error code would otherwise only show on a
  * device. Reads the native sources as text.
  */
-import { readFileSync } from 'fs';
-import { join } from 'path';
+import { execFileSync } from 'child_process';
+import { readdirSync, readFileSync } from 'fs';
+import { dirname, join } from 'path';
 
 const nativeDir = join(__dirname, 'android/src/main/java/com/tarvex/portalbridge');
 const read = (file: string) => readFileSync(join(nativeDir, file), 'utf8');
@@ -18,19 +19,33 @@ const KOTLIN_TO_JS: Record<string, JsType> = {
   'List<String>': 'string[]',
 };
 
+/** The JS types of a Kotlin lambda's parameter list (`a: T, b: U`), a promise left out. */
+function jsParams(name: string, params: string): JsType[] {
+  return params
+    .split(',')
+    .map((p) => p.split(':')[1]?.trim() ?? '')
+    .filter((type) => type !== '' && type !== 'Promise')
+    .map((type) => {
+      const js = KOTLIN_TO_JS[type];
+      if (js === undefined) throw new Error(`${name}: no JS type for Kotlin ${type}`);
+      return js;
+    });
+}
+
 /** AsyncFunction("name") { a: T, b: U -> … }: the name and the JS types of its arguments. */
 function asyncFunctions(kotlin: string): Record<string, JsType[]> {
   const found: Record<string, JsType[]> = {};
   for (const [, name = '', params = ''] of kotlin.matchAll(/AsyncFunction\("(\w+)"\)\s*\{([^-]*)->/g)) {
-    found[name] = params
-      .split(',')
-      .map((p) => p.split(':')[1]?.trim() ?? '')
-      .filter((type) => type !== 'Promise')
-      .map((type) => {
-        const js = KOTLIN_TO_JS[type];
-        if (js === undefined) throw new Error(`${name}: no JS type for Kotlin ${type}`);
-        return js;
-      });
+    found[name] = jsParams(name, params);
+  }
+  return found;
+}
+
+/** Function("name") { a: T -> … } or { … } with no arguments: the synchronous functions. */
+function syncFunctions(kotlin: string): Record<string, JsType[]> {
+  const found: Record<string, JsType[]> = {};
+  for (const [, name = '', params = ''] of kotlin.matchAll(/(?<!Async)Function\("(\w+)"\)\s*\{(?:([^-\n{}]*)->)?/g)) {
+    found[name] = jsParams(name, params);
   }
   return found;
 }
@@ -130,6 +145,7 @@ describe('the web view requests face', () => {
     expect(kotlinFields('onPermissionRequest')).toEqual(tsFields('media'));
     expect(kotlinFields('onShowFileChooser')).toEqual(tsFields('files'));
     expect(tsFields('media')).toContain('topPageUrl');
+    expect(tsFields('files')).toContain('topPageUrl');
   });
 
   it('never has the web view keep a location answer', () => {
@@ -155,8 +171,9 @@ describe('the PortalBridge face: intents and photo metadata', () => {
     jest.doMock('expo', () => ({ requireNativeModule }));
     const bridge = jest.requireActual<typeof import('./index')>('./index');
 
-    await bridge.openIntentUri('intent://scan#Intent;end');
-    await bridge.copyPhotoMetadata('/cache/a.jpg', '/cache/b.jpg', true);
+    await bridge.openInOtherApp('intent://scan#Intent;end');
+    await bridge.copyPhotoMetadata('/cache/a.jpg', '/cache/b.jpg');
+    await bridge.discardPhoto('/cache/a.jpg');
 
     expect(requireNativeModule).toHaveBeenCalledWith(/Name\("(\w+)"\)/.exec(kotlin)?.[1]);
     expectEachCalledAsKotlinTakes(calls, native);
@@ -167,5 +184,110 @@ describe('the PortalBridge face: intents and photo metadata', () => {
     const tsCodes = literals(readFileSync(join(__dirname, 'src/PortalBridge.types.ts'), 'utf8'), /\| '(ERR_\w+)'/g);
     expect(javaCodes.length).toBeGreaterThan(0);
     expect(tsCodes).toEqual([...javaCodes, 'ERR_UNAVAILABLE'].sort());
+  });
+});
+
+describe('the launch face: how the activity was created, the kept page, the links', () => {
+  const kotlin = read('PortalLaunchModule.kt');
+
+  afterEach(() => jest.resetModules());
+
+  it('names the module and the event, and calls each function as Kotlin takes it, synchronously', () => {
+    const native = syncFunctions(kotlin);
+    expect(native).toEqual({ takeLaunch: [], keepPage: ['string'] });
+    expect(asyncFunctions(kotlin)).toEqual({});
+    const calls: Record<string, unknown[]> = {};
+    const addListener = jest.fn(() => ({ remove() {} }));
+    const fake = {
+      addListener,
+      takeLaunch: (...args: unknown[]) => ((calls.takeLaunch = args), { recreated: false }),
+      keepPage: (...args: unknown[]) => void (calls.keepPage = args),
+    };
+    const requireNativeModule = jest.fn(() => fake);
+    jest.doMock('expo', () => ({ requireNativeModule }));
+    const { appLaunch } = jest.requireActual<typeof import('./appLaunch')>('./appLaunch');
+
+    expect(appLaunch.takeLaunch()).toEqual({ recreated: false });
+    appLaunch.keepPage('https://tarvex.example/my');
+    appLaunch.addLinkListener(() => {});
+
+    expect(requireNativeModule).toHaveBeenCalledWith(/Name\("(\w+)"\)/.exec(kotlin)?.[1]);
+    expectEachCalledAsKotlinTakes(calls, native);
+    expect(/Events\(LINK_EVENT\)/.test(kotlin)).toBe(true);
+    expect(addListener.mock.calls.map((call: unknown[]) => call[0])).toEqual([
+      /const val LINK_EVENT = "(\w+)"/.exec(kotlin)?.[1],
+    ]);
+    // The event carries the fields the listener's type names.
+    expect([...(/sendEvent\(LINK_EVENT, mapOf\(([^)]*)\)/.exec(kotlin)?.[1] ?? '').matchAll(/"(\w+)" to/g)].map((m) => m[1])).toEqual([
+      'url',
+    ]);
+  });
+
+  it('hands over the facts the TypeScript type names, and no other', () => {
+    const types = readFileSync(join(__dirname, 'src/AppLaunch.types.ts'), 'utf8').replace(/\/\*[^]*?\*\//g, '');
+    const tsFields = [...(/interface Launch \{([^}]*)\}/.exec(types)?.[1] ?? '').matchAll(/(\w+):/g)].map((m) => m[1]).sort();
+    const start = kotlin.indexOf('Function("takeLaunch")');
+    const body = kotlin.slice(start, kotlin.indexOf('Function("keepPage")'));
+    const kotlinFields = [...body.matchAll(/"(\w+)" to taken\.(\w+)/g)].map((m) => {
+      expect(m[1]).toBe(m[2]);
+      return m[1];
+    });
+    expect(tsFields).toEqual(['fromHistory', 'link', 'recreated', 'savedPage']);
+    expect(kotlinFields.sort()).toEqual(tsFields);
+  });
+
+  it('is linked by Expo, module and package (its lifecycle listeners), as an app build links them', () => {
+    const root = join(__dirname, '../..');
+    const autolinking = join(
+      dirname(require.resolve('expo-modules-autolinking/package.json', { paths: [dirname(require.resolve('expo/package.json'))] })),
+      'bin/expo-modules-autolinking.js',
+    );
+    const resolved = JSON.parse(
+      execFileSync(process.execPath, [autolinking, 'resolve', '--platform', 'android', '--json'], { cwd: root, encoding: 'utf8' }),
+    ) as { modules: { packageName: string; projects: { modules: { classifier: string }[]; packages: string[] }[] }[] };
+    const [project] = resolved.modules.find((m) => m.packageName === 'portal-bridge')?.projects ?? [];
+    expect(project?.modules.map((m) => m.classifier)).toContain('com.tarvex.portalbridge.PortalLaunchModule');
+    expect(project?.packages).toEqual(['com.tarvex.portalbridge.PortalBridgePackage']);
+  });
+});
+
+describe('the PortalWindow face: where the window lies on the screen', () => {
+  const kotlin = read('PortalWindowModule.kt');
+
+  afterEach(() => jest.resetModules());
+
+  it('names the module, calls its one function as Kotlin takes it, and reads the fields Kotlin sends', async () => {
+    const native = asyncFunctions(kotlin);
+    expect(Object.keys(native)).toEqual(['windowOffsetOnScreen']);
+    const { module: fake, calls } = recordingModule(native, { x: 0, y: 465 });
+    const requireNativeModule = jest.fn(() => fake);
+    jest.doMock('expo', () => ({ requireNativeModule }));
+    const { windowOffsetOnScreen } = jest.requireActual<typeof import('./windowOffset')>('./windowOffset');
+    // Looked up on first use, not on import.
+    expect(requireNativeModule).not.toHaveBeenCalled();
+
+    await expect(windowOffsetOnScreen()).resolves.toEqual({ x: 0, y: 465 });
+    await windowOffsetOnScreen();
+
+    expect(requireNativeModule.mock.calls).toEqual([[/Name\("(\w+)"\)/.exec(kotlin)?.[1]]]);
+    expectEachCalledAsKotlinTakes(calls, native);
+    // The keys of the map Kotlin resolves with are the fields of the TypeScript answer.
+    const sent = [...kotlin.matchAll(/"(\w+)" to /g)].map((m) => m[1]).sort();
+    const face = readFileSync(join(__dirname, 'windowOffset.ts'), 'utf8');
+    const fields = [...(/interface ScreenPoint \{([^}]*)\}/.exec(face)?.[1] ?? '').matchAll(/(\w+):/g)].map((m) => m[1]).sort();
+    expect(sent).toEqual(['x', 'y']);
+    expect(fields).toEqual(sent);
+  });
+});
+
+describe("the module's registration", () => {
+  it('lists every Expo module class of the native sources, or the app would never find it', () => {
+    const declared = readdirSync(nativeDir)
+      .filter((file) => file.endsWith('.kt'))
+      .flatMap((file) => [...read(file).matchAll(/^class (\w+) : Module\(\)/gm)].map((m) => `com.tarvex.portalbridge.${m[1]}`))
+      .sort();
+    const config = JSON.parse(readFileSync(join(__dirname, 'expo-module.config.json'), 'utf8')) as { android: { modules: string[] } };
+    expect(declared.length).toBeGreaterThan(0);
+    expect([...config.android.modules].sort()).toEqual(declared);
   });
 });

@@ -46,7 +46,13 @@ describe('webViewRequests', () => {
     const cancels: WebViewRequestCancel[] = [];
     const requestSubscription = webViewRequests.addRequestListener((r) => requests.push(r));
     const cancelSubscription = webViewRequests.addCancelListener((c) => cancels.push(c));
-    const files: WebViewRequest = { type: 'files', id: 5, viewTag: 9, origin: 'https://portal.example/' };
+    const files: WebViewRequest = {
+      type: 'files',
+      id: 5,
+      viewTag: 9,
+      origin: 'https://portal.example/',
+      topPageUrl: 'https://portal.example/form',
+    };
     native.listeners.onWebViewRequest?.forEach((l) => l(files));
     native.listeners.onWebViewRequestCancel?.forEach((l) => l({ id: 5 }));
     expect(requests).toEqual([files]);

@@ -7,12 +7,20 @@ export type { WebViewRequestBridge } from './webViewRequests';
 const listeners = new Set<(request: WebViewRequest) => void>();
 let previewId = 0;
 
-// Web preview only: the stand-in page's file request (src/shell/PortalWebView.web.tsx) takes the real request path.
-// (No window when rendered outside a browser.)
+// Web preview only: the stand-in page's file request (src/shell/PortalWebView.web.tsx) takes the real request path,
+// with the portal page the stand-in stands for as its top page. (No window when rendered outside a browser.)
 if (typeof window !== 'undefined' && typeof window.addEventListener === 'function') {
   window.addEventListener('tarvex-preview-files', (event) => {
     event.preventDefault();
-    listeners.forEach((l) => l({ type: 'files', id: ++previewId, viewTag: -1, origin: window.location.origin }));
+    const topPageUrl = (event as CustomEvent<{ topPageUrl?: unknown } | null>).detail?.topPageUrl;
+    const request: WebViewRequest = {
+      type: 'files',
+      id: ++previewId,
+      viewTag: -1,
+      origin: window.location.origin,
+      topPageUrl: typeof topPageUrl === 'string' ? topPageUrl : '',
+    };
+    listeners.forEach((l) => l(request));
   });
 }
 

@@ -1,6 +1,6 @@
-// The accessibility audit of the web preview: axe-core (Deque's engine, from
-// npm) run in the page for the rules of WCAG 2.1 levels A and AA, and the
-// touch targets measured. Used by take-screens.mjs.
+// The accessibility audit of the web preview: axe-core (Deque's engine, run
+// through @axe-core/playwright) for the rules of WCAG 2.1 levels A and AA, and
+// the touch targets and clipped texts measured. Used by the screens' specs.
 //
 // The frame must have no violation but the ones listed in EXPECTED below,
 // which the app's fixed colours force; each is matched by rule and element
@@ -10,8 +10,9 @@
 // what is true.
 import { createRequire } from 'node:module';
 
+import { AxeBuilder } from '@axe-core/playwright';
+
 const require = createRequire(import.meta.url);
-const AXE_PATH = require.resolve('axe-core/axe.min.js');
 export const AXE_VERSION = require('axe-core/package.json').version;
 
 const WCAG_21_A_AA = ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa'];
@@ -21,7 +22,7 @@ const TOUCH_TARGET = 48;
 
 /**
  * The violations the app's colours force: { state, rule, element, reason }.
- * `state` is the name the check gives the screen when it runs the audit.
+ * `state` is the name the spec gives the screen when it runs the audit.
  */
 const EXPECTED = [
   {
@@ -41,42 +42,24 @@ function describeNode(node) {
 }
 
 /**
- * Runs axe in the page (not inside the portal's frame: that page is the
+ * Runs axe on the page (not inside the portal's frame: that page is the
  * portal's, not the app's) and compares its violations with EXPECTED for
  * `state`. Returns { problems, excepted, passes }: problems is a list of
  * sentences, empty when the audit holds.
  */
 export async function audit(page, state) {
-  const loaded = await page.evaluate(() => typeof window.axe === 'object');
-  if (!loaded) await page.addScriptTag({ path: AXE_PATH });
-  const result = await page.evaluate(
-    async (tags) => {
-      const r = await window.axe.run(document, {
-        runOnly: { type: 'tag', values: tags },
-        iframes: false,
-        resultTypes: ['violations'],
-      });
-      const owner = (selector) => {
-        const el = document.querySelector(selector);
-        return el?.closest('[data-testid]')?.getAttribute('data-testid') ?? null;
-      };
-      return {
-        passes: r.passes.length,
-        violations: r.violations.map((v) => ({
-          rule: v.id,
-          impact: v.impact,
-          help: v.help,
-          nodes: v.nodes.map((n) => ({
-            // Frames are not entered, so every target is one selector.
-            element: owner(n.target[0]),
-            target: n.target,
-            html: n.html,
-            failureSummary: n.failureSummary ?? '',
-          })),
-        })),
-      };
-    },
-    WCAG_21_A_AA,
+  // options() replaces every run option, withTags() adds one: in this order.
+  // One axe.run in the page (legacy mode): the frames are left out anyway,
+  // and it takes half the time of a run split by frame.
+  const result = await new AxeBuilder({ page })
+    .options({ iframes: false, resultTypes: ['violations'] })
+    .withTags(WCAG_21_A_AA)
+    .setLegacyMode(true)
+    .analyze();
+  // Frames are not entered, so every target is one selector.
+  const owners = await page.evaluate(
+    (selectors) => selectors.map((s) => document.querySelector(s)?.closest('[data-testid]')?.getAttribute('data-testid') ?? null),
+    result.violations.flatMap((v) => v.nodes.map((n) => String(n.target[0]))),
   );
 
   const expected = EXPECTED.filter((e) => e.state === state);
@@ -85,12 +68,13 @@ export async function audit(page, state) {
   const seen = new Set();
   for (const v of result.violations) {
     for (const node of v.nodes) {
-      const exception = expected.find((e) => e.rule === v.rule && e.element === node.element);
+      const element = owners.shift();
+      const exception = expected.find((e) => e.rule === v.id && e.element === element);
       if (exception) {
         seen.add(exception);
         excepted.push({ ...exception, target: node.target.join(' ') });
       } else {
-        problems.push(`${state}: ${v.rule} (${v.impact}, ${v.help}) at ${node.element ?? 'an element without a test id'}\n    ${describeNode(node)}`);
+        problems.push(`${state}: ${v.id} (${v.impact}, ${v.help}) at ${element ?? 'an element without a test id'}\n    ${describeNode(node)}`);
       }
     }
   }
@@ -99,7 +83,7 @@ export async function audit(page, state) {
       problems.push(`${state}: the listed exception ${e.rule} at ${e.element} no longer shows: take it off the list in scripts/screens/audit.mjs`);
     }
   }
-  return { problems, excepted, passes: result.passes };
+  return { problems, excepted, passes: result.passes.length };
 }
 
 /** Each locator's box must be at least TOUCH_TARGET square; returns the sentences that say otherwise. */

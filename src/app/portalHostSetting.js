@@ -31,14 +31,27 @@ function resolvePortalHost(setting) {
     return DEFAULT_PORTAL_HOST;
   }
   if (!isValidPortalHost(setting)) {
-    throw new Error(
-      'EXPO_PUBLIC_PORTAL_HOST must be the portal\'s lower-case domain name, such as ' +
-        '"portal.example.com" (no "https://", port, path or capital letters); got ' +
-        JSON.stringify(setting) +
-        '.',
-    );
+    throw new Error(portalHostProblem(setting));
   }
   return setting;
+}
+
+/**
+ * What is wrong with a malformed setting, in one sentence.
+ * @param {string} setting
+ * @returns {string}
+ */
+function portalHostProblem(setting) {
+  const got = JSON.stringify(setting);
+  // A single name ("localhost", "intranet") is well formed as a host, but
+  // the portal is a site on the internet: it has a domain with a dot.
+  if (/^[a-z0-9-]+$/.test(setting)) {
+    return `EXPO_PUBLIC_PORTAL_HOST must be the portal's domain name, with a dot, such as "portal.example.com"; got ${got}, a name without one.`;
+  }
+  return (
+    'EXPO_PUBLIC_PORTAL_HOST must be the portal\'s lower-case domain name, such as "portal.example.com" ' +
+    `(no "https://", port, path, capital letters or IP address); got ${got}.`
+  );
 }
 
 module.exports = { DEFAULT_PORTAL_HOST, isValidPortalHost, resolvePortalHost };

@@ -29,4 +29,9 @@ describe('the portal host setting', () => {
   ])('rejects %j with a message naming the setting', (host) => {
     expect(() => resolvePortalHost(host)).toThrow(/EXPO_PUBLIC_PORTAL_HOST/);
   });
+
+  it.each(['localhost', 'intranet', 'portail'])('says that %j needs a dot, not that it has a scheme or port', (host) => {
+    expect(() => resolvePortalHost(host)).toThrow(`with a dot, such as "portal.example.com"; got "${host}"`);
+    expect(() => resolvePortalHost(host)).not.toThrow(/https|port,/);
+  });
 });

@@ -3,7 +3,7 @@ import { StyleSheet } from 'react-native';
 import { launchImageLibrary } from 'react-native-image-picker';
 
 import { webViewRequests } from '../../modules/portal-bridge';
-import { flush, pageAsks, renderShell } from '../testing/shellHarness';
+import { fileRequest, flush, pageAsks, renderShell } from '../testing/shellHarness';
 
 const bridge = webViewRequests as jest.Mocked<typeof webViewRequests>;
 const ROWS = ['Prendre une photo', 'Choisir dans la galerie'] as const;
@@ -11,7 +11,7 @@ const ROWS = ['Prendre une photo', 'Choisir dans la galerie'] as const;
 /** Opens the sheet the way a page's file input does. */
 async function openSheet(id: number) {
   await renderShell();
-  await pageAsks({ type: 'files', id, viewTag: 1, origin: '' });
+  await pageAsks(fileRequest(id));
   return within(screen.getByTestId('photo-sheet'));
 }
 

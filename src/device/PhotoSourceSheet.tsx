@@ -3,22 +3,24 @@ import { Animated, Modal, PanResponder, Pressable, StyleSheet, View } from 'reac
 import { List, useTheme } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import type { FilledIconName } from '../app/icons';
 import { textSize } from '../app/textSize';
 import type { PhotoSource } from './photoPicking';
 
 /**
  * Opens the sheet and tells what the user chose. One sheet at a time: a new
- * request, or the web view withdrawing its own, closes the open one with no
- * choice.
+ * request closes the open one with no choice. Each sheet belongs to the
+ * request that opened it, and only that request's withdrawal closes it.
  */
 export class PhotoSourceSheetController {
-  private pending: ((choice: PhotoSource | null) => void) | null = null;
+  private pending: { owner: number; resolve: (choice: PhotoSource | null) => void } | null = null;
   private listener: ((open: boolean) => void) | null = null;
 
-  readonly chooseSource = (): Promise<PhotoSource | null> => {
+  /** Opens the sheet for the file request `owner`. */
+  readonly chooseSource = (owner: number): Promise<PhotoSource | null> => {
     this.settle(null);
     return new Promise((resolve) => {
-      this.pending = resolve;
+      this.pending = { owner, resolve };
       this.listener?.(true);
     });
   };
@@ -29,7 +31,12 @@ export class PhotoSourceSheetController {
     this.pending = null;
     if (pending === null) return;
     this.listener?.(false);
-    pending(choice);
+    pending.resolve(choice);
+  };
+
+  /** The web view withdrew the request `owner`: its sheet closes, another's stays. */
+  readonly withdraw = (owner: number): void => {
+    if (this.pending?.owner === owner) this.settle(null);
   };
 
   /** The sheet component follows the controller through this. */
@@ -47,7 +54,7 @@ export function isSwipeDismissal(distance: number, velocity: number): boolean {
   return distance > 80 || velocity > 1;
 }
 
-const rows: { source: PhotoSource; icon: string; title: string }[] = [
+const rows: { source: PhotoSource; icon: FilledIconName; title: string }[] = [
   { source: 'camera', icon: 'photo-camera', title: 'Prendre une photo' },
   { source: 'gallery', icon: 'photo-library', title: 'Choisir dans la galerie' },
 ];

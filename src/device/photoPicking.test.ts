@@ -17,12 +17,13 @@ const galleryPick = picked(
 
 function platform(overrides: Partial<PhotoPickingPlatform> = {}) {
   return {
-    isMounted: jest.fn(() => true),
+    isWanted: jest.fn(() => true),
     chooseSource: jest.fn(() => Promise.resolve('gallery' as const)),
     requestCameraPermission: jest.fn(() => Promise.resolve(true)),
     launchCamera: jest.fn(() => Promise.resolve(picked('file:///cache/camera.jpg'))),
     launchImageLibrary: jest.fn(() => Promise.resolve(picked('content://media/42'))),
     copyPhotoMetadata: jest.fn(() => Promise.resolve()),
+    discardPhoto: jest.fn(() => Promise.resolve(true)),
     ...overrides,
   } satisfies PhotoPickingPlatform;
 }
@@ -43,7 +44,7 @@ describe('chooseFiles', () => {
   });
 
   it.each<[string, Partial<PhotoPickingPlatform>]>([
-    ['the screen is gone', { isMounted: () => false }],
+    ['the screen is gone', { isWanted: () => false }],
     ['the sheet is dismissed', { chooseSource: () => Promise.resolve(null) }],
     [
       'the camera permission is refused',
@@ -77,7 +78,7 @@ describe('chooseFiles', () => {
   });
 
   it('shows no sheet once the screen is gone', async () => {
-    const p = platform({ isMounted: () => false });
+    const p = platform({ isWanted: () => false });
     await chooseFiles(p);
     expect(p.chooseSource).not.toHaveBeenCalled();
   });
@@ -89,14 +90,14 @@ describe("the photo's metadata", () => {
 
   it.each([
     [
-      'the camera: copied from its own file, which goes afterwards',
+      'the camera: copied from its own file, which goes once the copy is done',
       { ...camera, launchCamera: () => Promise.resolve(cameraShot) },
       cameraShot,
       [
         '/data/user/0/com.tarvex.mobile/cache/rn_image_picker_lib_temp_a.jpg',
         '/data/user/0/com.tarvex.mobile/cache/rn_image_picker_lib_temp_b.jpg',
-        true,
       ],
+      ['/data/user/0/com.tarvex.mobile/cache/rn_image_picker_lib_temp_a.jpg'],
     ],
     [
       "the gallery: copied from the path Android gives, which stays",
@@ -105,40 +106,56 @@ describe("the photo's metadata", () => {
       [
         '/sdcard/.transforms/synthetic/picker/0/com.android.providers.media.photopicker/media/1000000018.jpg',
         '/data/user/0/com.tarvex.mobile/cache/rn_image_picker_lib_temp_d.jpg',
-        false,
       ],
+      [],
     ],
     [
       'an escaped file URI: copied between the decoded paths',
       { launchImageLibrary: () => Promise.resolve(picked('file:///cache/a%20b.jpg', 'file:///DCIM/%C3%A9t%C3%A9.jpg')) },
       picked('file:///cache/a%20b.jpg'),
-      ['/DCIM/été.jpg', '/cache/a b.jpg', false],
+      ['/DCIM/été.jpg', '/cache/a b.jpg'],
+      [],
     ],
-  ])('%s, before the page gets the re-encoded file', async (_, overrides, response, copyArgs) => {
+  ])('%s, before the page gets the re-encoded file', async (_, overrides, response, copyArgs, discarded) => {
     let copied!: () => void;
     const copyPhotoMetadata = jest.fn((..._args: unknown[]) => new Promise<void>((resolve) => (copied = resolve)));
+    const discardPhoto = jest.fn((_path: string) => Promise.resolve(true));
     let answer: string[] | undefined;
-    const picking = chooseFiles(platform({ ...overrides, copyPhotoMetadata })).then((files) => (answer = files));
+    const picking = chooseFiles(platform({ ...overrides, copyPhotoMetadata, discardPhoto })).then(
+      (files) => (answer = files),
+    );
 
     await new Promise(setImmediate);
     expect(copyPhotoMetadata.mock.calls).toEqual([copyArgs]);
+    expect(discardPhoto).not.toHaveBeenCalled();
     expect(answer).toBeUndefined();
     copied();
     await picking;
+    expect(discardPhoto.mock.calls.map(([path]) => path)).toEqual(discarded);
     expect(answer).toEqual([response.assets![0]!.uri]);
   });
 
   it.each([
     ['the copy is refused', new Error('Not a JPEG')],
     ['the native module is missing', new Error("Cannot find native module 'PortalBridge'")],
-  ])('still hands the page the photo when %s, and reports why', async (_, failure) => {
-    const handler = jest.fn();
-    jest.spyOn(ErrorUtils, 'getGlobalHandler').mockReturnValue(handler);
+  ])('still hands the page the photo when %s, reports why, then discards the original', async (_, failure) => {
+    const events: unknown[] = [];
+    jest.spyOn(ErrorUtils, 'getGlobalHandler').mockReturnValue((error: unknown) => events.push(error));
     const p = platform({
       ...camera,
       launchCamera: () => Promise.resolve(cameraShot),
       copyPhotoMetadata: () => Promise.reject(failure),
+      discardPhoto: (path: string) => (events.push(`discard ${path}`), Promise.resolve(true)),
     });
+    expect(await chooseFiles(p)).toEqual([cameraShot.assets![0]!.uri]);
+    expect(events).toEqual([failure, `discard ${cameraShot.assets![0]!.originalPath!.slice('file://'.length)}`]);
+  });
+
+  it('still hands the page the photo when the original cannot be discarded, and reports why', async () => {
+    const handler = jest.fn();
+    jest.spyOn(ErrorUtils, 'getGlobalHandler').mockReturnValue(handler);
+    const failure = new Error('EACCES');
+    const p = platform({ ...camera, launchCamera: () => Promise.resolve(cameraShot), discardPhoto: () => Promise.reject(failure) });
     expect(await chooseFiles(p)).toEqual([cameraShot.assets![0]!.uri]);
     expect(handler.mock.calls).toEqual([[failure, false]]);
   });
@@ -158,10 +175,11 @@ describe("the photo's metadata", () => {
     ],
     ['the file is no local file', { launchImageLibrary: () => Promise.resolve(picked('content://media/42', '/DCIM/a.jpg')) }],
     ['a path is not valid percent-encoding', { launchImageLibrary: () => Promise.resolve(picked(`${cache}/d.jpg`, 'file:///%E0%A4%A.jpg')) }],
-  ])('copies nothing when %s', async (_, overrides) => {
-    const copyPhotoMetadata = jest.fn(() => Promise.resolve());
-    await chooseFiles(platform({ ...overrides, copyPhotoMetadata }));
-    expect(copyPhotoMetadata).not.toHaveBeenCalled();
+  ])('copies and discards nothing when %s', async (_, overrides) => {
+    const p = platform(overrides);
+    await chooseFiles(p);
+    expect(p.copyPhotoMetadata).not.toHaveBeenCalled();
+    expect(p.discardPhoto).not.toHaveBeenCalled();
   });
 });
 

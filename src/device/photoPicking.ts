@@ -35,7 +35,12 @@ export const cameraOptions: CameraOptions = {
 export const galleryOptions: ImageLibraryOptions = { ...commonOptions, selectionLimit: 1 };
 
 export interface PhotoPickingPlatform {
-  isMounted(): boolean;
+  /**
+   * The screen is there and the page still waits for this answer. Read
+   * before each platform call: the screen can go, and the web view can
+   * withdraw the request, while a dialog or the camera is open.
+   */
+  isWanted(): boolean;
   /** Shows the source sheet; null when it is dismissed without a choice. */
   chooseSource(): Promise<PhotoSource | null>;
   requestCameraPermission(): Promise<boolean>;
@@ -43,9 +48,11 @@ export interface PhotoPickingPlatform {
   launchImageLibrary(options: ImageLibraryOptions): Promise<ImagePickerResponse>;
   /**
    * Copies the original photo's metadata into the re-encoded file (paths, not
-   * URIs); with discardSource, deletes the original afterwards.
+   * URIs). The original stays.
    */
-  copyPhotoMetadata(sourcePath: string, targetPath: string, discardSource: boolean): Promise<void>;
+  copyPhotoMetadata(sourcePath: string, targetPath: string): Promise<void>;
+  /** Deletes a photo the page does not get (a path); only the picker's own files go. */
+  discardPhoto(path: string): Promise<boolean>;
 }
 
 /** A local file's path, from a file: URI or a path; undefined for anything else. */
@@ -64,8 +71,9 @@ function localPath(uriOrPath: string | undefined): string | undefined {
  * The picker writes the scaled photo as a new JPEG that keeps only the
  * orientation of the original's metadata: copy the rest back, when the
  * original is still readable (originalPath: the camera's own file, which the
- * picker leaves for this and which is deleted here; for the gallery, the path
- * Android gives, if any). The page gets the photo whether this works or not.
+ * picker leaves for this; for the gallery, the path Android gives, if any).
+ * The camera's file goes once the copy is done, or has failed and the failure
+ * is reported. The page gets the photo whether this works or not.
  */
 async function restoreMetadata(
   platform: PhotoPickingPlatform,
@@ -76,9 +84,16 @@ async function restoreMetadata(
   const reencoded = localPath(asset.uri);
   if (original === undefined || reencoded === undefined || original === reencoded) return;
   try {
-    await platform.copyPhotoMetadata(original, reencoded, source === 'camera');
+    await platform.copyPhotoMetadata(original, reencoded);
   } catch (error) {
     // Logged; the page gets the photo as the picker made it.
+    reportError(error);
+  }
+  if (source !== 'camera') return;
+  try {
+    await platform.discardPhoto(original);
+  } catch (error) {
+    // Left for the clean-up at the app's next start.
     reportError(error);
   }
 }
@@ -89,10 +104,12 @@ async function restoreMetadata(
  * types, multiple flag and capture hint play no part.
  */
 export async function chooseFiles(platform: PhotoPickingPlatform): Promise<string[]> {
-  if (!platform.isMounted()) return [];
+  if (!platform.isWanted()) return [];
   const source = await platform.chooseSource();
-  if (source === null) return [];
-  if (source === 'camera' && !(await platform.requestCameraPermission())) return [];
+  if (source === null || !platform.isWanted()) return [];
+  if (source === 'camera') {
+    if (!(await platform.requestCameraPermission()) || !platform.isWanted()) return [];
+  }
   const response =
     source === 'camera'
       ? await platform.launchCamera(cameraOptions)
@@ -100,6 +117,7 @@ export async function chooseFiles(platform: PhotoPickingPlatform): Promise<strin
   const asset = response.assets?.[0];
   const uri = asset?.uri;
   if (response.didCancel || response.errorCode !== undefined || asset === undefined || uri === undefined) return [];
+  if (!platform.isWanted()) return [];
   await restoreMetadata(platform, source, asset);
   return [uri];
 }

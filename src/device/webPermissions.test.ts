@@ -2,9 +2,25 @@ import { PermissionsAndroid } from 'react-native';
 
 import { portalHost } from '../app/portal';
 import { requestCameraPermission, requestLocationPermission } from './androidPermissions';
-import { answerLocationPrompt, answerMediaRequest, VIDEO_CAPTURE } from './webPermissions';
+import { answerFileRequest, answerLocationPrompt, answerMediaRequest, VIDEO_CAPTURE } from './webPermissions';
 
 const P = portalHost;
+
+// The top page × request table: the pages the web view may show as a camera or file request
+// comes, [page, a portal page]. Requests decide by it alike, whichever frame asks.
+const topPages: [string, boolean][] = [
+  [`https://${P}/my/fuel-station?x=1`, true],
+  [`https://shop.${P}/`, true],
+  [`http://${P}/my`, true],
+  ['https://other.example/landing', false],
+  [`https://${P}.evil.example/`, false],
+  [`https://${P}@evil.example/`, false],
+  [`blob:https://${P}/6f1c`, false],
+  ['about:blank', false],
+  ['data:text/html,<input type=file>', false],
+  ['', false],
+  ['not a url', false],
+];
 
 describe('answerLocationPrompt', () => {
   // The web view gives origins with a trailing slash.
@@ -70,20 +86,8 @@ describe('answerMediaRequest', () => {
     [[VIDEO_CAPTURE.toLowerCase()], false],
     [[], false],
   ];
-  // [the page the web view shows, a portal page]
-  const pages: [string, boolean][] = [
-    [`https://${P}/my/fuel-station?x=1`, true],
-    [`https://shop.${P}/`, true],
-    ['https://other.example/landing', false],
-    [`https://${P}.evil.example/`, false],
-    [`https://${P}@evil.example/`, false],
-    [`blob:https://${P}/6f1c`, false],
-    ['about:blank', false],
-    ['', false],
-    ['not a url', false],
-  ];
   const cases = kinds.flatMap(([resources, cameraOnly]) =>
-    pages.flatMap(([topPageUrl, portal]) =>
+    topPages.flatMap(([topPageUrl, portal]) =>
       [true, false].map((granted) => [resources.join('+') || '(none)', topPageUrl || '(none)', granted, {
         resources,
         topPageUrl,
@@ -105,6 +109,27 @@ describe('answerMediaRequest', () => {
     const request = { resources: [VIDEO_CAPTURE] } as unknown as Parameters<typeof answerMediaRequest>[0];
     expect(await answerMediaRequest(request, ask)).toBe(false);
     expect(ask).not.toHaveBeenCalled();
+  });
+});
+
+describe('answerFileRequest', () => {
+  const cases = topPages.flatMap(([topPageUrl, portal]) =>
+    [[], ['file:///cache/photo.jpg']].map((picked) => [topPageUrl || '(none)', picked.length, { topPageUrl, portal, picked }] as const),
+  );
+
+  it.each(cases)('a file input on %s, %s photo picked', async (_page, _count, c) => {
+    const choose = jest.fn(() => Promise.resolve(c.picked));
+    const answer = await answerFileRequest({ topPageUrl: c.topPageUrl }, choose);
+    // Only a portal page gets the photo sheet; any other page gets no file at once.
+    expect(choose).toHaveBeenCalledTimes(c.portal ? 1 : 0);
+    expect(answer).toEqual(c.portal ? c.picked : []);
+  });
+
+  it('gives no file to a request whose page address is missing altogether', async () => {
+    const choose = jest.fn(() => Promise.resolve(['file:///cache/photo.jpg']));
+    const request = {} as unknown as Parameters<typeof answerFileRequest>[0];
+    expect(await answerFileRequest(request, choose)).toEqual([]);
+    expect(choose).not.toHaveBeenCalled();
   });
 });
 

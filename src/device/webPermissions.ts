@@ -61,7 +61,30 @@ export async function answerMediaRequest(
   requestCameraPermission: () => Promise<boolean>,
 ): Promise<boolean> {
   if (resources.length === 0 || resources.some((kind) => kind !== VIDEO_CAPTURE)) return false;
-  const page = typeof topPageUrl === 'string' ? parseUrl(topPageUrl) : null;
-  if (page === null || !isTrusted(page)) return false;
+  if (!isPortalTopPage(topPageUrl)) return false;
   return requestCameraPermission();
+}
+
+export interface FileRequest {
+  /** The page the web view showed when the request came, as for a media request. */
+  readonly topPageUrl: string;
+}
+
+/**
+ * A page's file input asks for files, which here means a photo, from the
+ * camera (with its location, where the photo has one) or the gallery. The
+ * camera's rule holds: only while the web view shows a portal page, whichever
+ * frame's input asks; otherwise no file, at once, without the photo sheet.
+ */
+export async function answerFileRequest(
+  { topPageUrl }: FileRequest,
+  chooseFiles: () => Promise<string[]>,
+): Promise<string[]> {
+  return isPortalTopPage(topPageUrl) ? chooseFiles() : [];
+}
+
+/** The web view's top page (as a request reports it) is one of the portal's. */
+function isPortalTopPage(topPageUrl: unknown): boolean {
+  const page = typeof topPageUrl === 'string' ? parseUrl(topPageUrl) : null;
+  return page !== null && isTrusted(page);
 }

@@ -1,11 +1,11 @@
 import { launchCamera, launchImageLibrary } from 'react-native-image-picker';
 
-import { copyPhotoMetadata } from '../../modules/portal-bridge';
+import { copyPhotoMetadata, discardPhoto } from '../../modules/portal-bridge';
 
 import { requestCameraPermission, requestLocationPermission } from './androidPermissions';
 import { chooseFiles } from './photoPicking';
 import type { PhotoSourceSheetController } from './PhotoSourceSheet';
-import { answerLocationPrompt, answerMediaRequest } from './webPermissions';
+import { answerFileRequest, answerLocationPrompt, answerMediaRequest } from './webPermissions';
 import type { WebViewRequestHandlers } from './webRequestRouter';
 
 /**
@@ -23,15 +23,19 @@ export function createWebRequestHandlers(
   return {
     location: (origin) => answerLocationPrompt(origin, askLocation),
     media: (request) => answerMediaRequest(request, askCamera),
-    files: () =>
-      chooseFiles({
-        isMounted,
-        chooseSource: sheet.chooseSource,
-        requestCameraPermission: askCamera,
-        launchCamera: (options) => launchCamera(options),
-        launchImageLibrary: (options) => launchImageLibrary(options),
-        copyPhotoMetadata,
-      }),
-    filesWithdrawn: () => sheet.settle(null),
+    files: (request) =>
+      answerFileRequest(request, () =>
+        chooseFiles({
+          // Neither a gone screen nor a withdrawn request starts anything more.
+          isWanted: () => isMounted() && !request.isWithdrawn(),
+          chooseSource: () => sheet.chooseSource(request.id),
+          requestCameraPermission: askCamera,
+          launchCamera: (options) => launchCamera(options),
+          launchImageLibrary: (options) => launchImageLibrary(options),
+          copyPhotoMetadata,
+          discardPhoto,
+        }),
+      ),
+    filesWithdrawn: (id) => sheet.withdraw(id),
   };
 }

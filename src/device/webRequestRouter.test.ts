@@ -1,5 +1,10 @@
 import type { WebViewRequest } from '../../modules/portal-bridge/src/WebViewRequests.types';
-import { routeWebViewRequests, type WebViewRequestBridge, type WebViewRequestHandlers } from './webRequestRouter';
+import {
+  routeWebViewRequests,
+  type FileRequest,
+  type WebViewRequestBridge,
+  type WebViewRequestHandlers,
+} from './webRequestRouter';
 
 function fakeBridge() {
   let onRequest: (r: WebViewRequest) => void = () => {};
@@ -40,7 +45,13 @@ const media: WebViewRequest = {
   resources: ['x'],
   topPageUrl: 'https://o.example/page',
 };
-const files: WebViewRequest = { type: 'files', id: 4, viewTag: 3, origin: 'https://o.example' };
+const files: WebViewRequest = {
+  type: 'files',
+  id: 4,
+  viewTag: 3,
+  origin: 'https://o.example',
+  topPageUrl: 'https://o.example/form',
+};
 
 describe('routeWebViewRequests', () => {
   let reported: jest.Mock;
@@ -61,6 +72,8 @@ describe('routeWebViewRequests', () => {
     expect(h.location).toHaveBeenCalledWith('https://o.example');
     // The media handler gets the page the web view shows, not the asking frame.
     expect(h.media).toHaveBeenCalledWith({ resources: ['x'], topPageUrl: 'https://o.example/page' });
+    // So does the file handler.
+    expect(h.files).toHaveBeenCalledWith(expect.objectContaining({ id: 4, topPageUrl: 'https://o.example/form' }));
     expect(b.bridge.answerLocation.mock.calls).toEqual([[1, true, false]]);
     expect(b.bridge.answerMedia.mock.calls).toEqual([[2, true]]);
     expect(b.bridge.answerFiles.mock.calls).toEqual([[4, ['content://media/1']]]);
@@ -92,16 +105,22 @@ describe('routeWebViewRequests', () => {
     expect(b.bridge.answerMedia.mock.calls).toEqual([[2, false]]);
   });
 
-  it('closes the sheet when the file request under way is withdrawn, and only then', async () => {
+  it('tells the file request under way that it was withdrawn, and only that one', async () => {
     const b = fakeBridge();
     let choose!: (uris: string[]) => void;
-    const h = handlers({ files: jest.fn(() => new Promise<string[]>((r) => (choose = r))) });
+    const chooseFiles = jest.fn((_: FileRequest) => new Promise<string[]>((r) => (choose = r)));
+    const filesWithdrawn = jest.fn();
+    const h = handlers({ files: chooseFiles, filesWithdrawn });
     routeWebViewRequests(b.bridge, h);
     b.request(files);
+    const [request] = chooseFiles.mock.calls[0]!;
+    expect(request.id).toBe(4);
     b.cancel(2);
     expect(h.filesWithdrawn).not.toHaveBeenCalled();
+    expect(request.isWithdrawn()).toBe(false);
     b.cancel(4);
-    expect(h.filesWithdrawn).toHaveBeenCalledTimes(1);
+    expect(filesWithdrawn.mock.calls).toEqual([[4]]);
+    expect(request.isWithdrawn()).toBe(true);
     choose([]);
     await flush();
     b.cancel(4);

@@ -3,7 +3,7 @@ import type {
   WebViewRequestCancel,
 } from '../../modules/portal-bridge/src/WebViewRequests.types';
 import { reportError } from '../app/reportError';
-import type { LocationAnswer, MediaRequest } from './webPermissions';
+import type { LocationAnswer, MediaRequest, FileRequest as PageFileRequest } from './webPermissions';
 
 export interface Subscription {
   remove(): void;
@@ -18,13 +18,20 @@ export interface WebViewRequestBridge {
   answerFiles(id: number, uris: string[]): Promise<void>;
 }
 
+/** A file request the page still waits for, unless the web view withdrew it. */
+export interface FileRequest extends PageFileRequest {
+  readonly id: number;
+  /** The web view has refused it already (its view went, or it waited too long). */
+  isWithdrawn(): boolean;
+}
+
 export interface WebViewRequestHandlers {
   location(origin: string): Promise<LocationAnswer>;
   /** True grants every kind the page asked for. */
   media(request: MediaRequest): Promise<boolean>;
-  files(): Promise<string[]>;
-  /** The file request under way was withdrawn (its refusal is given): close its sheet. */
-  filesWithdrawn(): void;
+  files(request: FileRequest): Promise<string[]>;
+  /** The file request `id`, under way, was withdrawn (its refusal is given): close its sheet. */
+  filesWithdrawn(id: number): void;
 }
 
 /** The handler's answer, or the refusal when the handler fails. */
@@ -41,6 +48,7 @@ async function answerOnce(
   request: WebViewRequest,
   bridge: WebViewRequestBridge,
   handlers: WebViewRequestHandlers,
+  withdrawn: ReadonlySet<number>,
 ): Promise<void> {
   switch (request.type) {
     case 'location': {
@@ -54,8 +62,11 @@ async function answerOnce(
       const { resources, topPageUrl } = request;
       return bridge.answerMedia(request.id, await orRefusal(() => handlers.media({ resources, topPageUrl }), false));
     }
-    case 'files':
-      return bridge.answerFiles(request.id, await orRefusal(() => handlers.files(), [] as string[]));
+    case 'files': {
+      const { id, topPageUrl } = request;
+      const files: FileRequest = { id, topPageUrl, isWithdrawn: () => withdrawn.has(id) };
+      return bridge.answerFiles(id, await orRefusal(() => handlers.files(files), [] as string[]));
+    }
   }
 }
 
@@ -70,14 +81,20 @@ export function routeWebViewRequests(
   handlers: WebViewRequestHandlers,
 ): () => void {
   const filesUnderWay = new Set<number>();
+  const withdrawn = new Set<number>();
   const requests = bridge.addRequestListener((request) => {
     if (request.type === 'files') filesUnderWay.add(request.id);
-    answerOnce(request, bridge, handlers)
+    answerOnce(request, bridge, handlers, withdrawn)
       .catch(reportError)
-      .finally(() => filesUnderWay.delete(request.id));
+      .finally(() => {
+        filesUnderWay.delete(request.id);
+        withdrawn.delete(request.id);
+      });
   });
   const cancels = bridge.addCancelListener(({ id }) => {
-    if (filesUnderWay.has(id)) handlers.filesWithdrawn();
+    if (!filesUnderWay.has(id)) return;
+    withdrawn.add(id);
+    handlers.filesWithdrawn(id);
   });
   return () => {
     requests.remove();

@@ -2,6 +2,7 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { textSize } from '../app/textSize';
 import { ORANGE_800 } from './shellColors';
+import { useSideInset } from './sideInset';
 
 export const OFFLINE_TEXT = 'Pas de connexion Internet. Vérifiez le réseau puis actualisez.';
 
@@ -13,10 +14,12 @@ export const OFFLINE_TEXT = 'Pas de connexion Internet. Vérifiez le réseau pui
  * Android and in browsers), and say nothing more while the text stays.
  */
 export function OfflineBanner({ offline }: { offline: boolean }) {
+  // The orange runs to the screen's edges, as the bars do; the text stays clear of the sides.
+  const side = useSideInset();
   return (
     <View accessibilityLiveRegion="polite" collapsable={false} testID="offline-region">
       {offline ? (
-        <View style={styles.banner} testID="offline-banner">
+        <View style={[styles.banner, { paddingHorizontal: BANNER_PADDING + side }]} testID="offline-banner">
           <Text style={styles.text}>{OFFLINE_TEXT}</Text>
         </View>
       ) : null}
@@ -24,10 +27,11 @@ export function OfflineBanner({ offline }: { offline: boolean }) {
   );
 }
 
+const BANNER_PADDING = 12;
+
 const styles = StyleSheet.create({
   banner: {
     backgroundColor: ORANGE_800,
-    paddingHorizontal: 12,
     paddingVertical: 8,
   },
   // No line limit: at a large font size the text wraps onto more lines.

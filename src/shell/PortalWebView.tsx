@@ -1,5 +1,5 @@
 import { forwardRef, memo, useImperativeHandle, useRef, useState } from 'react';
-import { StyleSheet } from 'react-native';
+import { StyleSheet, useWindowDimensions } from 'react-native';
 import { WebView } from 'react-native-webview';
 import type {
   ShouldStartLoadRequestEvent,
@@ -11,6 +11,7 @@ import type {
 } from 'react-native-webview/lib/WebViewTypes';
 
 import type { PortalWebViewHandle, PortalWebViewProps } from './portalWebViewTypes';
+import { useSideInset } from './sideInset';
 
 // Our patch marks the start event sent from the page's real start; the other
 // start events are history updates (they also fire for history.pushState).
@@ -39,6 +40,12 @@ export const PortalWebView = memo(
   ) {
     const webView = useRef<WebView<object>>(null);
     const [source] = useState(() => ({ uri: initialUrl }));
+    // In landscape the page keeps clear of a side navigation bar or cutout, as the bars do.
+    const side = useSideInset();
+    // Chromium takes a web view's text zoom from the font size setting once,
+    // when the view is made. The activity now stays through a change of that
+    // setting, and so does this view: the page follows the new size from here.
+    const { fontScale } = useWindowDimensions();
 
     useImperativeHandle(
       ref,
@@ -97,13 +104,14 @@ export const PortalWebView = memo(
         testID="portal-web-view"
         source={source}
         style={styles.page}
-        containerStyle={styles.container}
+        containerStyle={[styles.container, { paddingHorizontal: side }]}
         javaScriptEnabled
         webviewDebuggingEnabled={false}
         mediaPlaybackRequiresUserAction={false}
         geolocationEnabled
         originWhitelist={ORIGINS_ALL}
         renderLoading={noLoadingView}
+        textZoom={Math.round(fontScale * 100)}
         // The library's download toasts, in the app's language.
         downloadingMessage="Téléchargement en cours…"
         lackPermissionToDownloadMessage="Impossible de télécharger ce fichier."

@@ -69,7 +69,8 @@ export function frameAddress(url: string): string {
  * Preview only: the DOM event sent on window when the stand-in page asks for
  * files (it posts `{ tarvexPreview: 'files' }` to this frame's parent), so
  * that the preview opens the photo source sheet the way a page's file request
- * does. Whatever starts that request calls preventDefault() on the event.
+ * does. Its detail is `{ topPageUrl }`: the portal page the stand-in stands
+ * for. Whatever starts that request calls preventDefault() on the event.
  */
 export const PREVIEW_FILE_REQUEST_EVENT = 'tarvex-preview-files';
 
@@ -130,7 +131,11 @@ export const PortalWebView = memo(
       if (previewPortalOrigin === null) return;
       function onMessage(event: MessageEvent) {
         if (event.source !== frame.current?.contentWindow || !isPreviewFileRequest(event.data)) return;
-        const started = !window.dispatchEvent(new Event(PREVIEW_FILE_REQUEST_EVENT, { cancelable: true }));
+        const request = new CustomEvent(PREVIEW_FILE_REQUEST_EVENT, {
+          cancelable: true,
+          detail: { topPageUrl: requested.current },
+        });
+        const started = !window.dispatchEvent(request);
         if (!started) console.warn(`web preview: nothing answers ${PREVIEW_FILE_REQUEST_EVENT}: no photo source sheet`);
       }
       window.addEventListener('message', onMessage);

@@ -1,7 +1,7 @@
 import { act } from '@testing-library/react-native';
 import { BackHandler, DeviceEventEmitter, Linking } from 'react-native';
 
-import { openIntentUri } from '../../modules/portal-bridge';
+import { appLaunch, openInOtherApp } from '../../modules/portal-bridge';
 import { incomingLinkCases } from '../testing/incomingLinkCases';
 import { flush, nativeEvent, page, renderShell } from '../testing/shellHarness';
 
@@ -10,54 +10,86 @@ const refused = incomingLinkCases.filter(([, , opened]) => opened === null);
 
 let openURL: jest.SpyInstance;
 beforeEach(() => {
-  (openIntentUri as jest.Mock).mockClear();
+  (openInOtherApp as jest.Mock).mockClear();
   openURL = jest.spyOn(Linking, 'openURL').mockReset().mockResolvedValue(undefined);
 });
 afterEach(() => jest.restoreAllMocks());
 
 describe('a link that starts the app', () => {
-  it.each(accepted)('starts at the linked page: %s', async (_, address, opened) => {
-    const { webView, loads } = await renderShell({ startedBy: address });
-    await flush();
+  it.each(accepted)('starts at the linked page, on the first frame: %s', async (_, address, opened) => {
+    const { webView, loads } = await renderShell({ launch: { link: address } });
     expect(webView().props.source).toEqual({ uri: opened });
+    await flush();
     expect(loads()).toEqual([]);
   });
 
   it.each(refused)('is ignored, and the login page shows: %s', async (_, address) => {
-    const { webView, loads } = await renderShell({ startedBy: address });
+    const { webView, loads } = await renderShell({ launch: { link: address } });
     const first = webView();
     await flush();
     expect(webView()).toBe(first);
     expect(webView().props.source).toEqual({ uri: page('/tarvex/login') });
     expect(loads()).toEqual([]);
     expect(openURL).not.toHaveBeenCalled();
-    expect(openIntentUri).not.toHaveBeenCalled();
+    expect(openInOtherApp).not.toHaveBeenCalled();
+  });
+});
+
+describe('how the activity was created', () => {
+  const link = page('/reset?token=1');
+  const kept = page('/my/reports?month=5');
+
+  it.each<[string, Parameters<typeof renderShell>[0], string]>([
+    ['from the launcher: the login page', {}, page('/tarvex/login')],
+    ['from the recents screen, first started by a link: the login page, the link is spent', { launch: { fromHistory: true, link } }, page('/tarvex/login')],
+    ['recreated after Android ended the app: the page it kept', { launch: { recreated: true, link, savedPage: kept } }, kept],
+    ['recreated with no page kept: the login page, not the link again', { launch: { recreated: true, link } }, page('/tarvex/login')],
+    ['recreated with a kept page that is no https portal page: the login page', { launch: { recreated: true, savedPage: `http://${page('/my').slice(8)}` } }, page('/tarvex/login')],
+  ])('%s', async (_, options, expected) => {
+    const { webView, loads } = await renderShell(options);
+    expect(webView().props.source).toEqual({ uri: expected });
+    await flush();
+    expect(loads()).toEqual([]);
   });
 
-  it('leaves the first frame requesting the login page, and no login page to go back to', async () => {
+  it('keeps each new https portal page the view starts or finishes, to come back to', async () => {
+    const keepPage = appLaunch.keepPage as jest.Mock;
+    const { fire } = await renderShell({ launch: { recreated: true, savedPage: kept } });
+    await fire('onLoadingStart', nativeEvent(kept, { pageStarted: true }));
+    await fire('onLoadingFinish', nativeEvent(kept));
+    await fire('onLoadingStart', nativeEvent(page('/my'), { pageStarted: true }));
+    await fire('onLoadingStart', nativeEvent('https://other.example/', { pageStarted: true }));
+    await fire('onLoadingFinish', nativeEvent(`http://${page('/http').slice(8)}`));
+    expect(keepPage.mock.calls).toEqual([[kept], [page('/my')]]);
+  });
+});
+
+describe('a link that reached the app before the screen listened', () => {
+  it('starts a new view at the linked page, with no login page to go back to', async () => {
     const exitApp = jest.spyOn(BackHandler, 'exitApp').mockImplementation(() => {});
-    let started: (url: string) => void = () => {};
-    const { webView, commands } = await renderShell({
-      startedBy: new Promise((resolve) => (started = resolve)),
-    });
-    expect(webView().props.source).toEqual({ uri: page('/tarvex/login') });
-    await act(async () => started(page('/my')));
+    const { webView, commands } = await renderShell({ linkWaiting: page('/my') });
+    await flush();
     expect(webView().props.source).toEqual({ uri: page('/my') });
     await act(() => DeviceEventEmitter.emit('hardwareBackPress'));
     expect(commands.goBack).not.toHaveBeenCalled();
     expect(exitApp).toHaveBeenCalledTimes(1);
   });
 
-  it('loads in place once the login page has started showing', async () => {
-    let started: (url: string) => void = () => {};
-    const { webView, fire, loads } = await renderShell({
-      startedBy: new Promise((resolve) => (started = resolve)),
+  it('is newer than the start-up state: it replaces the kept page the screen came back to', async () => {
+    const { webView } = await renderShell({
+      launch: { recreated: true, savedPage: page('/my/reports') },
+      linkWaiting: page('/reset?token=2'),
     });
+    await flush();
+    expect(webView().props.source).toEqual({ uri: page('/reset?token=2') });
+  });
+
+  it.each(refused)('is dropped: %s', async (_, address) => {
+    const { webView, loads } = await renderShell({ linkWaiting: address });
     const first = webView();
-    await fire('onLoadingStart', nativeEvent(page('/tarvex/login'), { pageStarted: true }));
-    await act(async () => started(page('/my')));
+    await flush();
     expect(webView()).toBe(first);
-    expect(loads()).toEqual([page('/my')]);
+    expect(loads()).toEqual([]);
   });
 });
 
@@ -82,12 +114,12 @@ describe('a link while the app runs', () => {
     expect(webView()).toBe(only);
     expect(JSON.stringify(toJSON())).toBe(before);
     expect(openURL).not.toHaveBeenCalled();
-    expect(openIntentUri).not.toHaveBeenCalled();
+    expect(openInOtherApp).not.toHaveBeenCalled();
   });
 
   it('is no longer listened to once the screen is gone', async () => {
     const { sendLink, unmount, loads } = await renderShell();
-    const remove = (Linking.addEventListener as jest.Mock).mock.results.at(-1)!.value.remove;
+    const remove = (appLaunch.addLinkListener as jest.Mock).mock.results.at(-1)!.value.remove;
     await unmount();
     expect(remove).toHaveBeenCalledTimes(1);
     await sendLink(page('/my'));

@@ -2,23 +2,27 @@ import { act } from '@testing-library/react-native';
 import { BackHandler, DeviceEventEmitter, Linking } from 'react-native';
 import NativeWebViewModule from 'react-native-webview/lib/NativeRNCWebViewModule';
 
-import { openIntentUri } from '../../modules/portal-bridge';
+import { openInOtherApp } from '../../modules/portal-bridge';
 import { portalHost } from '../app/portal';
 import { flush, nativeEvent, page, renderShell } from '../testing/shellHarness';
 
 const answerToWebView = NativeWebViewModule.shouldStartLoadWithLockIdentifier as jest.Mock;
 
+const launcher = openInOtherApp as jest.Mock;
 let openURL: jest.SpyInstance;
 beforeEach(() => {
   answerToWebView.mockClear();
-  (openIntentUri as jest.Mock).mockClear();
-  // React Native's jest setup makes openURL a mock already: start each test afresh.
+  launcher.mockClear();
+  // React Native's jest setup makes openURL a mock already: start each test afresh. No page link
+  // may go through it (it starts activities that never agreed to be opened from the web).
   openURL = jest.spyOn(Linking, 'openURL').mockReset().mockResolvedValue(undefined);
 });
 afterEach(() => jest.restoreAllMocks());
 
-async function requestNavigation(fire: (p: string, e: object) => Promise<unknown>, url: string) {
-  await fire('onShouldStartLoadWithRequest', nativeEvent(url, { lockIdentifier: 7, isTopFrame: true }));
+/** A link of the page itself, which the user tapped unless told otherwise. */
+async function requestNavigation(fire: (p: string, e: object) => Promise<unknown>, url: string, flags: object = {}) {
+  const question = nativeEvent(url, { lockIdentifier: 7, isTopFrame: true, hasGesture: true, isRedirect: false, ...flags });
+  await fire('onShouldStartLoadWithRequest', question);
   await flush();
   return answerToWebView.mock.calls.at(-1);
 }
@@ -30,24 +34,80 @@ describe('links', () => {
     expect(openURL).not.toHaveBeenCalled();
   });
 
-  it('hands other sites and phone links to other apps and keeps the page', async () => {
+  it('hands other sites, phone, mail, SMS and map links to other apps through the native launcher, and keeps the page', async () => {
     const { fire, loads } = await renderShell();
-    expect(await requestNavigation(fire, 'https://other.example/')).toEqual([false, 7]);
-    expect(await requestNavigation(fire, `tel:0800${portalHost}`)).toEqual([false, 7]);
-    expect(openURL.mock.calls).toEqual([['https://other.example/'], [`tel:0800${portalHost}`]]);
+    const links = ['https://other.example/', `tel:0800${portalHost}`, `mailto:a@${portalHost}`, 'sms:+336', 'geo:1,2'];
+    for (const url of links) expect(await requestNavigation(fire, url)).toEqual([false, 7]);
+    expect(launcher.mock.calls).toEqual(links.map((url) => [url]));
+    expect(openURL).not.toHaveBeenCalled();
     expect(loads()).toEqual([]);
   });
 
-  it('starts intent: links through the native intent launcher', async () => {
+  it('starts intent: links through the native launcher', async () => {
     const { fire } = await renderShell();
     const intent = 'intent://scan/#Intent;scheme=zxing;package=com.example.scan;end';
     expect(await requestNavigation(fire, intent)).toEqual([false, 7]);
-    expect(openIntentUri).toHaveBeenCalledWith(intent);
+    expect(launcher).toHaveBeenCalledWith(intent);
     expect(openURL).not.toHaveBeenCalled();
   });
 
+  it('hands schemes the web view cannot load to other apps instead of showing an error page', async () => {
+    const { fire, loads } = await renderShell();
+    const links = ['market://details?id=com.example', 'whatsapp://send?text=Bonjour', 'waze://?ll=48.85,2.35'];
+    for (const url of links) expect(await requestNavigation(fire, url)).toEqual([false, 7]);
+    expect(launcher.mock.calls).toEqual(links.map((url) => [url]));
+    // Local data is never handed out, nor loaded.
+    expect(await requestNavigation(fire, 'file:///sdcard/a.pdf')).toEqual([false, 7]);
+    expect(await requestNavigation(fire, 'content://com.example.files/a')).toEqual([false, 7]);
+    expect(launcher).toHaveBeenCalledTimes(links.length);
+    expect(loads()).toEqual([]);
+  });
+
+  it('leaves the page as it was when no app takes a market: link', async () => {
+    const reported = jest.fn();
+    jest.spyOn(ErrorUtils, 'getGlobalHandler').mockReturnValue(reported);
+    launcher.mockRejectedValueOnce(Object.assign(new Error('No app takes this link'), { code: 'ERR_NO_HANDLER' }));
+    const { fire, loads, webView } = await renderShell();
+    await fire('onLoadingFinish', nativeEvent(page('/my')));
+    const before = webView();
+    expect(await requestNavigation(fire, 'market://details?id=com.example')).toEqual([false, 7]);
+    expect(reported).toHaveBeenCalledWith(expect.any(Error), false);
+    expect(webView()).toBe(before);
+    expect(loads()).toEqual([]);
+  });
+
+  it("starts no other app for the page's own link without the user's tap, redirected or not", async () => {
+    const { fire, loads } = await renderShell();
+    for (const url of ['tel:3620', 'intent://x#Intent;scheme=market;end', 'market://details?id=x']) {
+      expect(await requestNavigation(fire, url, { hasGesture: false })).toEqual([false, 7]);
+      expect(await requestNavigation(fire, url, { hasGesture: false, isRedirect: true })).toEqual([false, 7]);
+    }
+    expect(launcher).not.toHaveBeenCalled();
+    // The web view gives a redirect the tap of the navigation that started it.
+    expect(await requestNavigation(fire, 'tel:3620', { hasGesture: true, isRedirect: true })).toEqual([false, 7]);
+    expect(launcher.mock.calls).toEqual([['tel:3620']]);
+    // Another site still goes to the browser, as a page's own link.
+    expect(await requestNavigation(fire, 'https://other.example/', { hasGesture: false, isRedirect: true })).toEqual([false, 7]);
+    expect(launcher.mock.calls).toEqual([['tel:3620'], ['https://other.example/']]);
+    expect(loads()).toEqual([]);
+  });
+
+  // Far longer than any real link; the web view reads them all the same.
+  it.each([
+    ['a portal page with a 100 kB path', page(`/${'a/'.repeat(50_000)}`), true, false],
+    ['a portal page after 20,000 "@" of user info', `https://${'u@'.repeat(20_000)}${portalHost}/my`, true, false],
+    ['an intent: link with a 100 kB path', `intent://${portalHost}/${'a/'.repeat(50_000)}#Intent;scheme=https;end`, false, true],
+  ])('reads %s as the web view does', async (_, url, follows, launched) => {
+    const { fire, loads } = await renderShell();
+    await fire('onShouldStartLoadWithRequest', nativeEvent(url, { lockIdentifier: 7, isTopFrame: true, hasGesture: true }));
+    await flush();
+    expect(answerToWebView.mock.calls).toEqual([[follows, 7]]);
+    expect((openInOtherApp as jest.Mock).mock.calls).toEqual(launched ? [[url]] : []);
+    expect(loads()).toEqual([]);
+  });
+
   it("loads an intent's portal fallback page in place when no app takes the intent", async () => {
-    (openIntentUri as jest.Mock).mockResolvedValueOnce({ fallbackUrl: page('/app') });
+    launcher.mockResolvedValueOnce({ fallbackUrl: page('/app') });
     const { fire, loads } = await renderShell();
     await requestNavigation(fire, 'intent://x#Intent;S.browser_fallback_url=x;end');
     expect(loads()).toEqual([page('/app')]);
@@ -62,7 +122,7 @@ describe('links', () => {
   it('leaves the page and the app as they were when a launch is rejected', async () => {
     const reported = jest.fn();
     jest.spyOn(ErrorUtils, 'getGlobalHandler').mockReturnValue(reported);
-    openURL.mockRejectedValue(new Error('No Activity found to handle Intent'));
+    launcher.mockRejectedValueOnce(new Error('No Activity found to handle Intent'));
     const { fire, loads, webView, strip } = await renderShell();
     await fire('onLoadingFinish', nativeEvent(page('/tarvex/login')));
     const before = webView();
@@ -82,7 +142,8 @@ describe('links', () => {
     await fire('onOpenWindow', { targetUrl: url });
     await flush();
     expect(loads()).toEqual(inPlace);
-    expect(openURL.mock.calls.map((c) => c[0])).toEqual(launched);
+    expect(launcher.mock.calls.map((c) => c[0])).toEqual(launched);
+    expect(openURL).not.toHaveBeenCalled();
   });
 });
 
@@ -144,14 +205,17 @@ describe("an embedded frame's links to other apps", () => {
   it.each([
     ['a frame, untapped', { isTopFrame: false, hasGesture: false }, []],
     ['a frame, tapped', { isTopFrame: false, hasGesture: true }, [['tel:3620']]],
-    ['the page, untapped', { isTopFrame: true, hasGesture: false }, [['tel:3620']]],
-    ['no flags at all', {}, [['tel:3620']]],
+    ['a frame, tapped, redirected', { isTopFrame: false, hasGesture: true, isRedirect: true }, []],
+    ['the page, untapped', { isTopFrame: true, hasGesture: false }, []],
+    ['the page, tapped', { isTopFrame: true, hasGesture: true }, [['tel:3620']]],
+    ['no flags at all', {}, []],
   ])('%s: the web view is told no, and the dialler gets %j', async (_, flags, launched) => {
     const { fire, loads } = await renderShell();
     await fire('onShouldStartLoadWithRequest', nativeEvent('tel:3620', { lockIdentifier: 9, isRedirect: false, ...flags }));
     await flush();
     expect(answerToWebView.mock.calls).toEqual([[false, 9]]);
-    expect(openURL.mock.calls).toEqual(launched);
+    expect(launcher.mock.calls).toEqual(launched);
+    expect(openURL).not.toHaveBeenCalled();
     expect(loads()).toEqual([]);
   });
 
@@ -165,7 +229,7 @@ describe("an embedded frame's links to other apps", () => {
       [false, 1],
       [true, 2],
     ]);
-    expect(openIntentUri).not.toHaveBeenCalled();
+    expect(launcher).not.toHaveBeenCalled();
     expect(openURL).not.toHaveBeenCalled();
     expect(loads()).toEqual([]);
   });

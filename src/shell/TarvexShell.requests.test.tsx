@@ -2,11 +2,11 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { PermissionsAndroid } from 'react-native';
 import { launchCamera, launchImageLibrary } from 'react-native-image-picker';
 
-import { copyPhotoMetadata, webViewRequests } from '../../modules/portal-bridge';
+import { copyPhotoMetadata, discardPhoto, webViewRequests } from '../../modules/portal-bridge';
 import type { WebViewRequest } from '../../modules/portal-bridge/src/WebViewRequests.types';
 import { portalHost } from '../app/portal';
 import { isSwipeDismissal } from '../device/PhotoSourceSheet';
-import { flush, pageAsks, renderShell } from '../testing/shellHarness';
+import { fileRequest as files, flush, nativeEvent, page, pageAsks, renderShell, webViewWithdraws } from '../testing/shellHarness';
 
 const bridge = webViewRequests as jest.Mocked<typeof webViewRequests>;
 const { CAMERA } = PermissionsAndroid.PERMISSIONS;
@@ -24,7 +24,6 @@ beforeEach(() => {
 });
 afterEach(() => jest.restoreAllMocks());
 
-const files = (id: number): WebViewRequest => ({ type: 'files', id, viewTag: 1, origin: '' });
 const sheetShown = () => screen.queryByText('Prendre une photo') !== null;
 
 describe("a page's requests", () => {
@@ -101,7 +100,7 @@ describe('the photo source sheet', () => {
     expect(bridge.answerFiles.mock.calls).toEqual([[11, []]]);
   });
 
-  it("gives the camera's photo back its metadata before the page gets it", async () => {
+  it("gives the camera's photo back its metadata before the page gets it, then discards the camera's file", async () => {
     (launchCamera as jest.Mock).mockResolvedValue({
       assets: [{ uri: 'file:///cache/new.jpg', originalPath: 'file:///cache/shot.jpg' }],
     });
@@ -109,7 +108,8 @@ describe('the photo source sheet', () => {
     await pageAsks(files(15));
     await fireEvent.press(screen.getByText('Prendre une photo'));
     await flush();
-    expect((copyPhotoMetadata as jest.Mock).mock.calls).toEqual([['/cache/shot.jpg', '/cache/new.jpg', true]]);
+    expect((copyPhotoMetadata as jest.Mock).mock.calls).toEqual([['/cache/shot.jpg', '/cache/new.jpg']]);
+    expect((discardPhoto as jest.Mock).mock.calls).toEqual([['/cache/shot.jpg']]);
     expect(bridge.answerFiles.mock.calls).toEqual([[15, ['file:///cache/new.jpg']]]);
   });
 
@@ -140,6 +140,80 @@ describe('the photo source sheet', () => {
     await unmount();
     await flush();
     expect(bridge.answerFiles.mock.calls).toEqual([[13, []]]);
+  });
+
+  // [the page the web view shows, its file input gets the sheet]; the rest of the table is
+  // answerFileRequest's (src/device/webPermissions.test.ts).
+  it.each([
+    [page('/my/report'), true],
+    [`https://shop.${portalHost}/`, true],
+    // A form post can put another site's page in the frame: the web view asks only about GETs.
+    ['https://other.example/form', false],
+    ['about:blank', false],
+    // A navigation is pending: the old page still runs.
+    ['', false],
+  ])('opens the sheet for a file input on %s: %s, and otherwise answers no file at once', async (topPageUrl, opens) => {
+    await renderShell();
+    await pageAsks(files(16, topPageUrl));
+    expect(sheetShown()).toBe(opens);
+    expect(bridge.answerFiles.mock.calls).toEqual(opens ? [] : [[16, []]]);
+    expect(requestPermission).not.toHaveBeenCalled();
+    expect(launchCamera).not.toHaveBeenCalled();
+    expect(launchImageLibrary).not.toHaveBeenCalled();
+  });
+
+  /** The next answer of a platform call, held until the test releases it. */
+  function held<T>(call: jest.Mock, answer: T) {
+    let release!: () => void;
+    call.mockReturnValueOnce(new Promise<T>((resolve) => (release = () => resolve(answer))));
+    return () => act(async () => release());
+  }
+  const shot = { assets: [{ uri: 'file:///cache/new.jpg', originalPath: 'file:///cache/shot.jpg' }] };
+
+  it.each([
+    ['the camera permission dialog', 'Prendre une photo', () => held(requestPermission as jest.Mock, 'granted')],
+    ['the camera', 'Prendre une photo', () => held(launchCamera as jest.Mock, shot)],
+    ['the gallery', 'Choisir dans la galerie', () => held(launchImageLibrary as jest.Mock, shot)],
+  ])('starts nothing more once the screen goes while %s is open', async (_, row, hold) => {
+    const release = hold();
+    const { unmount } = await renderShell();
+    await pageAsks(files(16));
+    await fireEvent.press(screen.getByText(row));
+    await flush();
+    const launched = (launchCamera as jest.Mock).mock.calls.length;
+    await unmount();
+    await release();
+    await flush();
+    expect((launchCamera as jest.Mock).mock.calls.length).toBe(launched);
+    expect(copyPhotoMetadata).not.toHaveBeenCalled();
+    expect(bridge.answerFiles.mock.calls).toEqual([[16, []]]);
+  });
+
+  // Two requests under way: the first one's view died (or a link at start
+  // replaced it) and the new view's page asks again.
+  it.each([
+    ['waits for the gallery', () => held(launchImageLibrary as jest.Mock, shot), 'Choisir dans la galerie'],
+    ['waits for the camera permission', () => held(requestPermission as jest.Mock, 'granted'), 'Prendre une photo'],
+    // Its sheet gave way to the second one's; its answer is still on its way to the web view.
+    ['was answered no file', () => ((bridge.answerFiles.mockReturnValueOnce(new Promise(() => {})), async () => {})), null],
+  ])('leaves the second sheet open when the first request, which %s, is withdrawn', async (_, hold, row) => {
+    const release = hold();
+    const { fire } = await renderShell();
+    await pageAsks(files(20));
+    if (row !== null) await fireEvent.press(screen.getByText(row));
+    await flush();
+    await fire('onRenderProcessGone', nativeEvent(page('/'), { didCrash: false }));
+    await pageAsks(files(21));
+    await webViewWithdraws(20);
+    expect(sheetShown()).toBe(true);
+    await release();
+    await flush();
+    expect(launchCamera).not.toHaveBeenCalled();
+    // The second request gets the user's photo, the first one no file, once each.
+    await fireEvent.press(screen.getByText('Choisir dans la galerie'));
+    await flush();
+    expect(bridge.answerFiles.mock.calls.filter(([id]) => id === 21)).toEqual([[21, ['content://media/7']]]);
+    expect(bridge.answerFiles.mock.calls.filter(([id]) => id === 20)).toEqual([[20, []]]);
   });
 
   it('closes when the native side withdraws the request', async () => {

@@ -1,7 +1,7 @@
 import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
-import { BackHandler, Linking, StatusBar, StyleSheet, View, type HostInstance } from 'react-native';
+import { BackHandler, StatusBar, StyleSheet, View, type HostInstance } from 'react-native';
 
-import { openIntentUri, webViewRequests } from '../../modules/portal-bridge';
+import { appLaunch, openInOtherApp, webViewRequests } from '../../modules/portal-bridge';
 import { ConnectivityWatch } from '../device/connectivity';
 import { connectivityMonitor } from '../device/connectivityMonitor';
 import { PhotoSourceSheet, PhotoSourceSheetController } from '../device/PhotoSourceSheet';
@@ -14,12 +14,13 @@ import { OfflineBanner } from './OfflineBanner';
 import { PortalWebView } from './PortalWebView';
 import type { PortalWebViewHandle } from './portalWebViewTypes';
 import { initialDisplay, ShellState, type ShellPlatform, type WebViewMount } from './shellState';
+import { placementOf } from './screenPlacement';
 import { ShellTopBar } from './ShellTopBar';
+import { keepPage, startPageOf, takeLaunch } from './startPage';
 import { useKeyboardOverlap } from './useKeyboardOverlap';
 
 const platform: ShellPlatform = {
-  openURL: (url) => Linking.openURL(url),
-  openIntentUri,
+  openInOtherApp,
   exitApp: () => BackHandler.exitApp(),
 };
 
@@ -31,23 +32,23 @@ const platform: ShellPlatform = {
 export function TarvexShell() {
   const [display, setDisplay] = useState(initialDisplay);
   // Changes only when the web view is replaced (its renderer died, or a link
-  // started the app before the first page showed).
+  // came before its first page showed).
   const [webViewMount, setWebViewMount] = useState<WebViewMount | null>(null);
-  const [state] = useState(() => new ShellState(setDisplay, platform, setWebViewMount));
+  // The first view starts where the activity's creation says, on the first frame.
+  const [state] = useState(
+    () =>
+      new ShellState(setDisplay, platform, setWebViewMount, {
+        page: startPageOf(takeLaunch(appLaunch)),
+        keepPage: (url) => keepPage(appLaunch, url),
+      }),
+  );
   const view = webViewMount ?? state.webViewMount;
   const [photoSheet] = useState(() => new PhotoSourceSheetController());
   const screen = useRef<HostInstance>(null);
 
   // The page ends above the keyboard, so that a form field stays in sight.
-  const measureScreenBottom = useCallback(
-    () =>
-      new Promise<number | null>((resolve) => {
-        if (screen.current === null) resolve(null);
-        else screen.current.measureInWindow((_x, y, _width, height) => resolve(y + height));
-      }),
-    [],
-  );
-  const keyboardOverlap = useKeyboardOverlap(measureScreenBottom);
+  const measureScreen = useCallback(() => placementOf(screen.current), []);
+  const keyboardOverlap = useKeyboardOverlap(measureScreen);
 
   useLayoutEffect(() => {
     state.mount();
@@ -75,16 +76,9 @@ export function TarvexShell() {
     [state, photoSheet],
   );
 
-  // Portal links from mails and SMS: the one that started the app, then
-  // each one that brings the app back to the front.
-  useEffect(
-    () =>
-      watchIncomingLinks(Linking, {
-        openAtStart: state.openLinkAtStart,
-        openWhileRunning: state.openLinkWhileRunning,
-      }),
-    [state],
-  );
+  // Portal links from mails and SMS that reach the running app (the one
+  // that started it decided the first page).
+  useEffect(() => watchIncomingLinks(appLaunch, { openLink: state.openLink }), [state]);
 
   useEffect(() => {
     const subscription = BackHandler.addEventListener('hardwareBackPress', () => {
@@ -95,7 +89,7 @@ export function TarvexShell() {
   }, [state]);
 
   return (
-    <View ref={screen} style={[styles.screen, { paddingBottom: keyboardOverlap }]}>
+    <View ref={screen} style={[styles.screen, { paddingBottom: keyboardOverlap }]} testID="shell-screen">
       <StatusBar barStyle="light-content" />
       <ShellTopBar
         loading={display.loading}
@@ -105,12 +99,12 @@ export function TarvexShell() {
         onRefresh={state.refresh}
       />
       <OfflineBanner offline={display.offline} />
-      <PortalWebView
-        key={view.key}
-        ref={attachWebView}
-        initialUrl={view.url}
-        events={view.events}
-      />
+      {view.url === null ? (
+        // No web view: its page kept killing the renderer. A command starts a new one.
+        <View style={styles.noPage} />
+      ) : (
+        <PortalWebView key={view.key} ref={attachWebView} initialUrl={view.url} events={view.events} />
+      )}
       <DestinationBar onOpen={state.openDestination} />
       <PhotoSourceSheet controller={photoSheet} />
     </View>
@@ -119,4 +113,5 @@ export function TarvexShell() {
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: '#FFFFFF' },
+  noPage: { flex: 1 },
 });

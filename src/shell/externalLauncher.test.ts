@@ -1,9 +1,8 @@
 import { createLauncher, type LauncherPlatform } from './externalLauncher';
 
-function platform(overrides: Partial<LauncherPlatform> = {}) {
+function platform(overrides: { openInOtherApp?: jest.Mock } = {}) {
   return {
-    openURL: jest.fn(() => Promise.resolve(true)),
-    openIntentUri: jest.fn(() => Promise.resolve({ launched: true as const })),
+    openInOtherApp: jest.fn(() => Promise.resolve({ launched: true as const })),
     openFallback: jest.fn(),
     ...overrides,
   } satisfies LauncherPlatform;
@@ -19,29 +18,26 @@ describe('createLauncher', () => {
   });
   afterEach(() => jest.restoreAllMocks());
 
-  it.each(['tel:112', 'mailto:a@b.example', 'sms:1', 'geo:0,0', 'https://other.example/'])(
-    'opens %s as a plain link',
-    async (uri) => {
-      const p = platform();
-      createLauncher(p)(uri);
-      await flush();
-      expect(p.openURL).toHaveBeenCalledWith(uri);
-      expect(p.openIntentUri).not.toHaveBeenCalled();
-    },
-  );
-
-  it('starts intent: links through the intent launcher', async () => {
+  it.each([
+    'tel:112',
+    'mailto:a@b.example',
+    'sms:1',
+    'geo:0,0',
+    'https://other.example/',
+    'market://details?id=com.example',
+    'whatsapp://send?text=hi',
+    'intent://scan#Intent;package=com.example;end',
+  ])('hands %s to the native launcher, as it is', async (uri) => {
     const p = platform();
-    createLauncher(p)('intent://scan#Intent;package=com.example;end');
+    createLauncher(p)(uri);
     await flush();
-    expect(p.openIntentUri).toHaveBeenCalledWith('intent://scan#Intent;package=com.example;end');
-    expect(p.openURL).not.toHaveBeenCalled();
+    expect(p.openInOtherApp.mock.calls).toEqual([[uri]]);
     expect(p.openFallback).not.toHaveBeenCalled();
   });
 
   it("routes an intent's fallback address back to the app's own decision", async () => {
     const p = platform({
-      openIntentUri: jest.fn(() => Promise.resolve({ fallbackUrl: 'https://other.example/app' })),
+      openInOtherApp: jest.fn(() => Promise.resolve({ fallbackUrl: 'https://other.example/app' })),
     });
     createLauncher(p)('intent://x#Intent;end');
     await flush();
@@ -49,14 +45,13 @@ describe('createLauncher', () => {
   });
 
   it.each([
-    ['a plain link', 'geo:0,0', { openURL: jest.fn(() => Promise.reject(new Error('no maps app'))) }],
-    [
-      'an intent',
-      'intent://x#Intent;end',
-      { openIntentUri: jest.fn(() => Promise.reject(new Error('refused'))) },
-    ],
-  ])('reports a failed launch of %s as non-fatal and does nothing else', async (_, uri, failing) => {
-    const p = platform(failing);
+    ['a plain link no app takes', 'market://details?id=x', 'ERR_NO_HANDLER'],
+    ['a link to this app', 'https://portal.example/', 'ERR_INTENT_REFUSED'],
+    ['an intent', 'intent://x#Intent;end', 'ERR_INVALID_INTENT_URI'],
+  ])('reports a failed launch of %s as non-fatal and does nothing else', async (_, uri, code) => {
+    const p = platform({
+      openInOtherApp: jest.fn(() => Promise.reject(Object.assign(new Error(code), { code }))),
+    });
     expect(() => createLauncher(p)(uri)).not.toThrow();
     await flush();
     expect(reported).toHaveBeenCalledWith(expect.any(Error), false);

@@ -2,7 +2,7 @@ import NetInfo, { type NetInfoState } from '@react-native-community/netinfo';
 import { act, screen } from '@testing-library/react-native';
 
 import { webViewRequests } from '../../modules/portal-bridge';
-import { renderShell } from '../testing/shellHarness';
+import { fileRequest, renderShell } from '../testing/shellHarness';
 
 // Android's largest font size setting.
 const LARGEST_FONT_SCALE = 2;
@@ -16,7 +16,7 @@ async function renderEverything() {
   const connectivity = subscribe.mock.calls.at(-1)![0] as (s: NetInfoState) => void;
   await act(async () => connectivity({ type: 'none', isConnected: false } as NetInfoState));
   const files = bridge.addRequestListener.mock.calls.at(-1)![0];
-  await act(async () => files({ type: 'files', id: 1, viewTag: 1, origin: '' }));
+  await act(async () => files(fileRequest(1)));
 }
 
 afterEach(() => jest.restoreAllMocks());

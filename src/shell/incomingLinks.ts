@@ -1,5 +1,4 @@
 import { isTrusted } from '../app/portal';
-import { reportError } from '../app/reportError';
 import { parseUrl } from '../app/url';
 
 /**
@@ -15,42 +14,28 @@ export function portalPageOf(address: string | null | undefined): string | null 
   return uri.href;
 }
 
-/** The part of React Native's Linking that brings links in. */
+/** Where links reach the running app (the local module, which keeps one that came early). */
 export interface IncomingLinkSource {
-  /** The address the app was started with, if a link started it. */
-  getInitialURL(): Promise<string | null | undefined>;
-  addEventListener(type: 'url', listener: (event: { url: string }) => void): { remove(): void };
+  addLinkListener(listener: (link: { url: string }) => void): { remove(): void };
 }
 
 export interface IncomingLinkTarget {
-  /** The portal page that a link started the app with. */
-  openAtStart(url: string): void;
-  /** A portal page that a link brought while the app runs. */
-  openWhileRunning(url: string): void;
+  /** A portal page that a link brought. */
+  openLink(url: string): void;
 }
 
 /**
- * Opens the portal pages that links bring, at start and while the app runs;
- * every other address is dropped. Returns the function that stops listening.
+ * Opens the portal pages that links bring once the screen listens (the first
+ * may have waited for it); every other address is dropped. The link that
+ * started the app is not among them: it is part of how the activity was
+ * created (startPageOf). Returns the function that stops listening.
  */
 export function watchIncomingLinks(links: IncomingLinkSource, target: IncomingLinkTarget): () => void {
   let stopped = false;
-  // A link that comes while the start-up address is still on its way is the
-  // newer one: the start-up address must not replace it.
-  let opened = false;
-  const subscription = links.addEventListener('url', ({ url }) => {
+  const subscription = links.addLinkListener(({ url }) => {
     const page = stopped ? null : portalPageOf(url);
-    if (page === null) return;
-    opened = true;
-    target.openWhileRunning(page);
+    if (page !== null) target.openLink(page);
   });
-  links
-    .getInitialURL()
-    .then((address) => {
-      const page = stopped || opened ? null : portalPageOf(address);
-      if (page !== null) target.openAtStart(page);
-    })
-    .catch(reportError);
   return () => {
     stopped = true;
     subscription.remove();

@@ -8,7 +8,7 @@ import {
 
 const P = portalHost;
 
-describe('decideNavigation', () => {
+describe('decideNavigation (the scheme table, for a tapped link of the page)', () => {
   // [link, decision, what launch receives (null: not launched)]
   const table: [string, 'navigate' | 'prevent', string | null][] = [
     // Other apps, whatever host they mention.
@@ -40,13 +40,21 @@ describe('decideNavigation', () => {
     [`https://${P}@evil.example/`, 'prevent', `https://${P}@evil.example/`],
     [`https://evil.example\\@${P}/`, 'prevent', `https://evil.example/@${P}/`],
     [`https://${P}./`, 'prevent', `https://${P}./`],
-    // Other schemes load without asking anyone.
+    // What the web view loads itself loads without asking anyone.
     ['about:blank', 'navigate', null],
     ['data:text/html,<p>hi</p>', 'navigate', null],
     ['javascript:void(0)', 'navigate', null],
     [`blob:https://${P}/6f1c-22`, 'navigate', null],
-    ['file:///sdcard/x.html', 'navigate', null],
-    ['market://details?id=com.example', 'navigate', null],
+    // Any scheme it can't load goes to another app (it would show net::ERR_UNKNOWN_URL_SCHEME).
+    ['market://details?id=com.example', 'prevent', 'market://details?id=com.example'],
+    ['whatsapp://send?text=Bonjour', 'prevent', 'whatsapp://send?text=Bonjour'],
+    ['waze://?ll=48.85,2.35&navigate=yes', 'prevent', 'waze://?ll=48.85,2.35&navigate=yes'],
+    ['MARKET://details?id=x', 'prevent', 'market://details?id=x'],
+    [`android-app://com.example/https/${P}/`, 'prevent', `android-app://com.example/https/${P}/`],
+    // Local data: neither loaded nor handed out.
+    ['file:///sdcard/x.html', 'prevent', null],
+    ['FILE:///data/data/x', 'prevent', null],
+    ['content://com.example.files/a', 'prevent', null],
     // What the parser rejects is dropped.
     ['', 'prevent', null],
     ['not a url', 'prevent', null],
@@ -107,17 +115,37 @@ describe('followNavigation', () => {
     expect(l.loadInPlace).not.toHaveBeenCalled();
   });
 
-  describe('frame × gesture × scheme', () => {
+  describe('frame × gesture × redirect × scheme', () => {
     const intent = 'intent://scan/#Intent;scheme=zxing;package=com.example.scan;end';
     // [url, a frame, tapped, follows, launched (null: nothing), a redirect]
     const table: [string, boolean, boolean, boolean, string | null, boolean][] = [
-      // The page itself: the scheme table, tapped or not.
-      ['tel:15', false, false, false, 'tel:15', false],
+      // The page itself: the scheme table, where another app needs the tap.
+      ['tel:15', false, false, false, null, false],
       ['tel:15', false, true, false, 'tel:15', false],
-      [intent, false, false, false, intent, true],
+      [`mailto:x@${P}`, false, false, false, null, false],
+      ['sms:+336', false, false, false, null, false],
+      ['geo:48.85,2.35', false, false, false, null, false],
+      [intent, false, false, false, null, false],
+      [intent, false, true, false, intent, false],
+      ['market://details?id=com.example', false, false, false, null, false],
+      ['market://details?id=com.example', false, true, false, 'market://details?id=com.example', false],
+      ['whatsapp://send?text=hi', false, true, false, 'whatsapp://send?text=hi', false],
+      // A redirect: tapped when the navigation that started it was (the web view carries it).
+      [intent, false, false, false, null, true],
+      [intent, false, true, false, intent, true],
+      ['tel:15', false, false, false, null, true],
+      ['waze://?ll=1,2', false, true, false, 'waze://?ll=1,2', true],
+      // Other sites go to the browser, tapped or not, redirected or not.
+      ['https://other.example/', false, false, false, 'https://other.example/', false],
       ['https://other.example/', false, false, false, 'https://other.example/', true],
+      ['http://other.example/', false, true, false, 'http://other.example/', false],
       [`https://${P}/my`, false, false, true, null, false],
+      [`https://${P}/my`, false, false, true, null, true],
       ['about:blank', false, false, true, null, false],
+      ['data:text/html,x', false, false, true, null, false],
+      // Local data, tapped or not: dropped.
+      ['file:///sdcard/x.html', false, true, false, null, false],
+      ['content://com.example.files/a', false, true, false, null, true],
       // An embedded frame: another app only on a tap, else dropped.
       ['tel:15', true, false, false, null, false],
       ['tel:15', true, true, false, 'tel:15', false],
@@ -127,22 +155,27 @@ describe('followNavigation', () => {
       [intent, true, false, false, null, false],
       [intent, true, false, false, null, true],
       [intent, true, true, false, intent, false],
-      // A redirect after the user's tap (an ad's click address that sends on to an app).
-      [intent, true, true, false, intent, true],
+      ['market://details?id=com.example', true, false, false, null, false],
+      ['market://details?id=com.example', true, true, false, 'market://details?id=com.example', false],
+      // A frame's redirect is never the user's tap: its chain started unseen (an ad's click
+      // address that sends on to an app), whatever the flag says.
+      [intent, true, true, false, null, true],
+      ['tel:15', true, true, false, null, true],
       ['SMS:+336', true, true, false, 'sms:+336', false],
       // What loads in a frame stays in the frame: never in place of the page, never another app.
       ['about:blank', true, false, true, null, false],
       ['javascript:void(0)', true, false, true, null, false],
       ['data:text/html,x', true, true, true, null, false],
-      ['market://details?id=com.example', true, false, true, null, false],
       ['https://other.example/ad', true, true, true, null, false],
+      ['file:///sdcard/x.html', true, true, false, null, false],
+      ['content://com.example.files/a', true, true, false, null, false],
       [`http://${P}/widget`, true, false, true, null, false],
       // Unparseable: dropped, tapped or not.
       ['not a url', true, true, false, null, false],
       ['not a url', false, true, false, null, false],
     ];
 
-    it.each(table)('%s (frame: %s, tapped: %s) → follows %s, launches %s', (url, frame, tapped, follows, launched, redirect) => {
+    it.each(table)('%s (frame: %s, tapped: %s) → follows %s, launches %s (redirect: %s)', (url, frame, tapped, follows, launched, redirect) => {
       const l = loader();
       const request = { url, isTopFrame: !frame, hasGesture: tapped, isRedirect: redirect };
       expect(followNavigation(request, l)).toBe(follows);
@@ -158,6 +191,8 @@ describe('openOutsideNavigation (new windows, intent fallbacks)', () => {
     [`http://www.${P}/a`, `https://www.${P}/a`, null],
     ['https://other.example/', null, 'https://other.example/'],
     ['tel:15', null, 'tel:15'],
+    ['market://details?id=x', null, 'market://details?id=x'],
+    ['file:///sdcard/x.html', null, null],
     ['about:blank', null, null],
     ['javascript:alert(1)', null, null],
     ['data:text/html,x', null, null],

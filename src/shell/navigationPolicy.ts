@@ -11,37 +11,66 @@ export interface NavigationRequest {
   readonly url: string;
   /** The page itself; false for a frame embedded in it. */
   readonly isTopFrame: boolean;
-  /** Started by the user's tap (for a redirect: the tap that started it). */
+  /**
+   * Started by the user's tap. Chromium asks about every redirect as untapped;
+   * for the page's own redirects the patched web view gives the tap of the
+   * navigation that started the chain (within 15 s), which it saw. A frame's
+   * chain starts unseen (the web view does not ask about a frame's web pages),
+   * so a frame's redirect is never taken as tapped.
+   */
   readonly hasGesture: boolean;
   readonly isRedirect: boolean;
 }
 
-/** Links that always belong to another app, even when they name the portal. */
-const OTHER_APP_SCHEMES = new Set(['tel:', 'mailto:', 'sms:', 'geo:', 'intent:']);
+/** Schemes the web view loads itself; any other one is for another app. */
+const WEB_VIEW_SCHEMES = new Set(['https:', 'http:', 'about:', 'data:', 'javascript:', 'blob:']);
 const WEB_SCHEMES = new Set(['https:', 'http:']);
+/**
+ * Local data: never handed to another app (Android throws on a file: address
+ * given to one, and a content: one would hand out what it names), never
+ * loaded either.
+ */
+const LOCAL_SCHEMES = new Set(['file:', 'content:']);
 
 /**
- * Decides a main-frame navigation. Synchronous, because the web view waits
- * for the answer; a link for another app is handed to `launch` without
- * waiting, and the page stays where it is.
- *
- * Portal pages (any sub-domain, http or https) load in place; telephone,
- * mail, SMS, map and intent links and other web sites go to other apps;
- * anything else (about:, data:, blob:, …) loads; an unparseable URL is
- * dropped.
+ * For another app: telephone, mail, SMS, map and intent links, and any
+ * other scheme the web view can't load (market:, whatsapp:, waze:…), which
+ * would otherwise replace the page with an error page.
  */
-export function decideNavigation(url: string, launch: Launch): NavigationDecision {
-  return decideParsed(parseUrl(url), launch);
+function isForOtherApp(scheme: string): boolean {
+  return !WEB_VIEW_SCHEMES.has(scheme) && !LOCAL_SCHEMES.has(scheme);
 }
 
-function decideParsed(uri: URL | null, launch: Launch): NavigationDecision {
+/**
+ * Decides a main-frame navigation the user's tap started (for one without,
+ * see followNavigation). Synchronous, because the web view waits for the
+ * answer; a link for another app is handed to `launch` without waiting, and
+ * the page stays where it is.
+ *
+ * Portal pages (any sub-domain, http or https) load in place; other web sites
+ * go to the browser; about:, data:, javascript: and blob: load; file: and
+ * content: are dropped; any other scheme (tel:, intent:, market:…) goes to
+ * another app; an unparseable URL is dropped.
+ */
+export function decideNavigation(url: string, launch: Launch): NavigationDecision {
+  return decideParsed(parseUrl(url), launch, true);
+}
+
+/** tapped: a link for another app is handed on; without the tap it is only dropped. */
+function decideParsed(uri: URL | null, launch: Launch, tapped: boolean): NavigationDecision {
   if (uri === null) return 'prevent';
   const scheme = uri.protocol; // lower-cased by the parser
-  if (OTHER_APP_SCHEMES.has(scheme) || (WEB_SCHEMES.has(scheme) && !isTrusted(uri))) {
+  if (WEB_SCHEMES.has(scheme)) {
+    if (isTrusted(uri)) return 'navigate';
+    // Another site goes to the browser, tapped or not.
     launch(uri.href);
     return 'prevent';
   }
-  return 'navigate';
+  if (isForOtherApp(scheme)) {
+    if (tapped) launch(uri.href);
+    return 'prevent';
+  }
+  return LOCAL_SCHEMES.has(scheme) ? 'prevent' : 'navigate';
 }
 
 /**
@@ -66,15 +95,16 @@ function secureForm(uri: URL): string | null {
 /**
  * A navigation inside an embedded frame. The web view asks only about
  * frames' links of other schemes than http(s): a link for another app (a
- * call, an SMS, an intent…) is handed on when the user tapped it, and
- * dropped otherwise, so that an ad or a widget in the page starts no app by
- * itself. Anything else is the frame's own business and loads in it, never
- * in place of the page.
+ * call, an SMS, an intent, a store…) is handed on when the user tapped it,
+ * and dropped otherwise (a redirect always: it is never the user's, see
+ * NavigationRequest), so that an ad or a widget in the page starts no app by
+ * itself. Local data is dropped. Anything else is the frame's own business
+ * and loads in it, never in place of the page.
  */
-function decideFrame(uri: URL | null, hasGesture: boolean, launch: Launch): NavigationDecision {
-  if (uri === null) return 'prevent';
-  if (OTHER_APP_SCHEMES.has(uri.protocol)) {
-    if (hasGesture) launch(uri.href);
+function decideFrame(uri: URL | null, { hasGesture, isRedirect }: NavigationRequest, launch: Launch): NavigationDecision {
+  if (uri === null || LOCAL_SCHEMES.has(uri.protocol)) return 'prevent';
+  if (isForOtherApp(uri.protocol)) {
+    if (hasGesture && !isRedirect) launch(uri.href);
     return 'prevent';
   }
   return 'navigate';
@@ -88,16 +118,16 @@ export interface InPlaceLoader {
 
 /**
  * A navigation the web view asked about: true lets it follow the link. For
- * the page itself, a portal page over http is loaded in its https form
- * instead; a frame's navigation follows the frame's rule.
+ * the page itself, the scheme table, where a link for another app needs the
+ * user's tap (for a redirect, the tap of the navigation that started it), as
+ * Chromium's own rule for external protocols has it; a portal page over http
+ * is loaded in its https form instead. A frame's navigation follows the
+ * frame's rule.
  */
-export function followNavigation(
-  { url, isTopFrame, hasGesture }: NavigationRequest,
-  { loadInPlace, launch }: InPlaceLoader,
-): boolean {
-  const uri = parseUrl(url);
-  if (!isTopFrame) return decideFrame(uri, hasGesture, launch) === 'navigate';
-  if (decideParsed(uri, launch) === 'prevent') return false;
+export function followNavigation(request: NavigationRequest, { loadInPlace, launch }: InPlaceLoader): boolean {
+  const uri = parseUrl(request.url);
+  if (!request.isTopFrame) return decideFrame(uri, request, launch) === 'navigate';
+  if (decideParsed(uri, launch, request.hasGesture) === 'prevent') return false;
   const secure = secureForm(uri!);
   if (secure === null) return true;
   loadInPlace(secure);
@@ -106,14 +136,15 @@ export function followNavigation(
 
 /**
  * A URL the app must open itself, since no web view navigation is under way:
- * a link that asks for a new window, or an intent's fallback address. Portal
- * pages load in place in the one web view and links for other apps are
- * handed on. Other schemes (about:blank, data:, javascript:, blob:) are
- * dropped: no other app opens them, and loading them in place would replace
- * the portal page.
+ * a link that asks for a new window, or an intent's fallback address (http(s)
+ * only). Portal pages load in place in the one web view and links for other
+ * apps are handed on: a new window always comes from the user's tap, since
+ * the web view lets no script open one by itself. Other schemes
+ * (about:blank, data:, javascript:, blob:) are dropped: no other app opens
+ * them, and loading them in place would replace the portal page.
  */
 export function openOutsideNavigation(url: string, { loadInPlace, launch }: InPlaceLoader): void {
   const uri = parseUrl(url);
-  if (decideParsed(uri, launch) === 'prevent' || !WEB_SCHEMES.has(uri!.protocol)) return;
+  if (decideParsed(uri, launch, true) === 'prevent' || !WEB_SCHEMES.has(uri!.protocol)) return;
   loadInPlace(secureForm(uri!) ?? uri!.href);
 }

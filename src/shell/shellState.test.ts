@@ -2,7 +2,7 @@ import { portalHost } from '../app/portal';
 import type { PortalWebViewEvents } from './portalWebViewTypes';
 import { initialDisplay, ShellState, type WebViewMount } from './shellState';
 
-const platform = { openURL: jest.fn(), openIntentUri: jest.fn(), exitApp: jest.fn() };
+const platform = { openInOtherApp: jest.fn(), exitApp: jest.fn() };
 
 function mountedState() {
   const rebuild = jest.fn();
@@ -67,7 +67,7 @@ describe('ShellState and its web view', () => {
 
   function withWebView() {
     const replaceWebView = jest.fn<void, [WebViewMount]>();
-    const launcher = { openURL: jest.fn(() => Promise.resolve()), openIntentUri: jest.fn(), exitApp: jest.fn() };
+    const launcher = { openInOtherApp: jest.fn(() => Promise.resolve({ launched: true as const })), exitApp: jest.fn() };
     const state = new ShellState(jest.fn(), launcher, replaceWebView);
     const webView = { loadUrl: jest.fn(), reload: jest.fn(), goBack: jest.fn() };
     state.mount();
@@ -106,18 +106,18 @@ describe('ShellState and its web view', () => {
     expect(replaceWebView).toHaveBeenCalledTimes(1);
     expect(state.display.loading).toBe(true);
     expect(state.backTarget.canGoBack()).toBe(false);
-    expect(launcher.openURL).not.toHaveBeenCalled();
+    expect(launcher.openInOtherApp).not.toHaveBeenCalled();
     state.webViewMount.events.pageFinished(page('/my'));
     expect(state.display.loading).toBe(false);
   });
 
   it('starts with a new view at the linked page while nothing is shown, later loads it in place', () => {
     const { state, replaceWebView, webView } = withWebView();
-    state.openLinkAtStart(page('/my'));
+    state.openLink(page('/my'));
     expect(replaceWebView.mock.calls.map(([v]) => v.url)).toEqual([page('/my')]);
     state.webViewMount.events.pageStarted(page('/my'));
-    state.openLinkAtStart(page('/'));
-    state.openLinkWhileRunning(page('/a'));
+    state.openLink(page('/'));
+    state.openLink(page('/a'));
     expect(webView.loadUrl.mock.calls).toEqual([[page('/')], [page('/a')]]);
     expect(replaceWebView).toHaveBeenCalledTimes(1);
   });
@@ -126,13 +126,12 @@ describe('ShellState and its web view', () => {
     const { state, replaceWebView, webView, launcher } = withWebView();
     const { events } = state.webViewMount;
     state.dispose();
-    state.openLinkAtStart(page('/my'));
-    state.openLinkWhileRunning(page('/my'));
+    state.openLink(page('/my'));
     events.renderProcessGone();
     expect(events.navigationRequested(tapped('tel:112'))).toBe(false);
     events.openWindowRequested('https://other.example/');
     expect(replaceWebView).not.toHaveBeenCalled();
     expect(webView.loadUrl).not.toHaveBeenCalled();
-    expect(launcher.openURL).not.toHaveBeenCalled();
+    expect(launcher.openInOtherApp).not.toHaveBeenCalled();
   });
 });

@@ -4,6 +4,7 @@ import { destinationPath } from './destinations';
 import type { LauncherPlatform } from './externalLauncher';
 import { createPortalNavigation, type PortalNavigation } from './portalNavigation';
 import { portalPageOf } from './incomingLinks';
+import { recoverFromRendererLoss, type RendererLossRun } from './rendererRecovery';
 import type { PortalWebViewEvents, PortalWebViewHandle } from './portalWebViewTypes';
 
 /** What the frame displays: a page is loading, its progress, the phone is offline. */
@@ -21,13 +22,25 @@ const loginUrl = portalUrl(loginPath).href;
 /**
  * The native web view the screen shows: a new `key` is a new view, which
  * starts with its own history at `url`. Its events are its own, so that
- * whatever a replaced view still sends changes nothing.
+ * whatever a replaced view still sends changes nothing. A null `url` is no
+ * web view at all: the renderer kept dying, and the screen waits for a
+ * command to start a new one.
  */
 export interface WebViewMount {
   readonly key: number;
-  readonly url: string;
+  readonly url: string | null;
   readonly events: PortalWebViewEvents;
 }
+
+/** Where the screen starts, and where it tells the page to come back to. */
+export interface ShellStart {
+  /** The first view's page; the login page when null. */
+  readonly page: string | null;
+  /** Told each new https portal page a view starts or finishes. */
+  readonly keepPage: (url: string) => void;
+}
+
+const loginStart: ShellStart = { page: null, keepPage: () => {} };
 
 /** The phone services the screen calls. */
 export interface ShellPlatform extends Omit<LauncherPlatform, 'openFallback'> {
@@ -56,15 +69,20 @@ export class ShellState {
   private pageSeen = false;
   /** The last https portal page a view started or finished, to come back to. */
   private lastPortalPage: string | null = null;
+  /** The latest run of renderer losses that came soon after one another. */
+  private rendererLosses: RendererLossRun | null = null;
 
   constructor(
     private readonly rebuild: (display: ShellDisplay) => void,
     private readonly platform: ShellPlatform,
     /** Puts a new native web view in place of the current one. */
     private readonly replaceWebView: (view: WebViewMount) => void = () => {},
+    private readonly start: ShellStart = loginStart,
+    /** The time in milliseconds, to tell renderer losses that follow closely. */
+    private readonly now: () => number = () => Date.now(),
   ) {
     this.navigation = createPortalNavigation(() => this.webView, platform, () => this.mounted);
-    this.mountedView = this.viewAt(0, loginUrl);
+    this.mountedView = this.viewAt(0, start.page ?? loginUrl);
   }
 
   get display(): ShellDisplay {
@@ -101,25 +119,23 @@ export class ShellState {
   }
 
   /**
-   * A link started the app. While the first view has shown nothing yet, a
-   * new view starts at the linked page, so that its history holds no login
-   * page to go back to; later, the page loads in place.
+   * A link came. While the current view has shown nothing yet, a new view
+   * starts at the linked page, so that its history holds no login page to go
+   * back to; later, the page loads in place.
    */
-  readonly openLinkAtStart = (url: string): void => {
+  readonly openLink = (url: string): void => {
     if (!this.mounted) return;
     if (this.pageSeen) this.loadAddress(url);
     else this.replaceView(url);
   };
 
-  /** A link came while the app runs: it loads in the one web view. */
-  readonly openLinkWhileRunning = (url: string): void => {
-    if (this.mounted) this.loadAddress(url);
-  };
-
   // Each command issues a new load request, also for the page already shown.
   readonly goHome = (): void => this.load(homePath);
   readonly goLogin = (): void => this.load(loginPath);
-  readonly refresh = (): void => this.webView?.reload();
+  readonly refresh = (): void => {
+    if (this.mountedView.url === null) this.replaceView(this.lastPortalPage ?? loginUrl);
+    else this.webView?.reload();
+  };
   readonly openDestination = (index: number): void => this.load(destinationPath(index));
 
   readonly backTarget: BackTarget = {
@@ -133,16 +149,21 @@ export class ShellState {
     this.loadAddress(portalUrl(path).href);
   }
 
+  /** Loads in the web view; with none there (the renderer kept dying), in a new one. */
   private loadAddress(url: string): void {
-    this.webView?.loadUrl(url);
+    if (this.mountedView.url === null) this.replaceView(url);
+    else this.webView?.loadUrl(url);
   }
 
   /** The events of the view with this key; those of any other view do nothing. */
-  private viewAt(key: number, url: string): WebViewMount {
+  private viewAt(key: number, url: string | null): WebViewMount {
     const live = () => this.mounted && key === this.mountedView.key;
     const seen = (url: string) => {
       this.pageSeen = true;
-      this.lastPortalPage = portalPageOf(url) ?? this.lastPortalPage;
+      const page = portalPageOf(url);
+      if (page === null || page === this.lastPortalPage) return;
+      this.lastPortalPage = page;
+      this.start.keepPage(page);
     };
     const events: PortalWebViewEvents = {
       pageStarted: (url) => {
@@ -170,19 +191,37 @@ export class ShellState {
       historyChanged: (canGoBack) => {
         if (live()) this.canGoBack = canGoBack;
       },
-      // The renderer was killed or crashed: the view can never draw again.
+      // The renderer was killed or crashed: the view can never draw again,
+      // and Android wants it gone.
       renderProcessGone: () => {
-        if (live()) this.replaceView(this.lastPortalPage ?? loginUrl);
+        if (live()) this.rendererLost();
       },
     };
     return { key, url, events };
   }
 
   /**
-   * A new native view in place of the current one, starting at `url`. The
-   * old one is dropped, which refuses whatever it still waited for.
+   * A new view in place of the dead one, unless its page keeps killing the
+   * renderer (see recoverFromRendererLoss): then no view, and nothing loads.
    */
-  private replaceView(url: string): void {
+  private rendererLost(): void {
+    const { run, restartAt } = recoverFromRendererLoss(
+      this.rendererLosses,
+      this.lastPortalPage ?? loginUrl,
+      loginUrl,
+      this.now(),
+    );
+    this.rendererLosses = run;
+    this.replaceView(restartAt);
+    if (restartAt === null) this.update({ loading: false });
+  }
+
+  /**
+   * A new native view in place of the current one, starting at `url` (none
+   * for null). The old one is dropped, which refuses whatever it still
+   * waited for.
+   */
+  private replaceView(url: string | null): void {
     this.mountedView = this.viewAt(this.mountedView.key + 1, url);
     this.pageSeen = false;
     // The new view's history is empty until it reports otherwise.

@@ -36,6 +36,12 @@ export type WebViewRequest =
       multiple?: boolean;
       /** The input asks for a live capture (its capture attribute). */
       capture?: boolean;
+      /**
+       * The page the web view showed when the request came, read as for the
+       * media request ('' when none, or while a navigation was pending),
+       * whichever frame's input asks.
+       */
+      topPageUrl: string;
     };
 
 /**

@@ -63,21 +63,15 @@ public final class ExifCopy {
 
   /**
    * Copies the original's tags into the picker's re-encoded copy, which must be a file of the app's
-   * cache and not the original itself. With {@code discardSource}, the original is deleted
-   * afterwards, copied or not, if it too is a file of the cache (the camera's own file, which the
-   * picker leaves there for this).
+   * cache and not the original itself. The original is left as it is, copied or not: the caller
+   * discards it ({@link PickerFiles#discard}) once it has the outcome, and has reported a failure.
    */
-  public static void copyPickedPhoto(File cacheDir, File source, File target, boolean discardSource)
-      throws IOException {
+  public static void copyPickedPhoto(File cacheDir, File source, File target) throws IOException {
     if (!isInside(cacheDir, target)) throw new IllegalArgumentException("Not a file of the app's cache");
     if (source.getCanonicalPath().equals(target.getCanonicalPath())) {
       throw new IllegalArgumentException("The photo is its own original");
     }
-    try {
-      copy(source.getPath(), target.getPath());
-    } finally {
-      if (discardSource && isInside(cacheDir, source)) source.delete();
-    }
+    copy(source.getPath(), target.getPath());
   }
 
   /**

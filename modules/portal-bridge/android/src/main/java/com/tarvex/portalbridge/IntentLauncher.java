@@ -11,10 +11,12 @@ import java.net.URISyntaxException;
 import java.util.List;
 
 /**
- * Launches a page's {@code intent:} link the way Chromium does, with IntentPolicy's rules: parsed
- * by Android itself, only safe flags, browsable, no component or selector, never local data, never
- * this app (by name or by what the intent resolves to), and an http(s) fallback address handed
- * back when no app takes it.
+ * Launches every link a page hands to another app, with IntentPolicy's rules: an {@code intent:}
+ * link the way Chromium does (parsed by Android itself, an http(s) fallback address handed back
+ * when no app takes it), any other link (tel:, mailto:, https:, market:…) as a view of its
+ * address, which is what Android's parser makes of it. Either way: only safe flags, browsable, no
+ * component or selector, never local data, never this app (by name or by what the intent resolves
+ * to).
  *
  * <p>Main thread (it starts an activity). Every failure comes back as an {@link Outcome}, never
  * as an exception, so that a bad link leaves the page as it was.
@@ -51,7 +53,11 @@ public final class IntentLauncher {
 
   private IntentLauncher() {}
 
-  /** Parses the link, and launches it from this context unless the rules refuse it. */
+  /**
+   * Parses the link (Intent.parseUri with URI_INTENT_SCHEME: a link that is not {@code intent:}
+   * becomes ACTION_VIEW of its address), and launches it from this context unless the rules
+   * refuse it.
+   */
   public static Outcome open(Context context, String uri) {
     Intent intent;
     try {

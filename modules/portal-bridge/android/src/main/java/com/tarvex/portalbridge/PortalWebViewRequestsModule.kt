@@ -104,6 +104,7 @@ class PortalWebViewRequestsModule : Module() {
     override fun onPermissionRequestCanceled(viewTag: Int, request: PermissionRequest) =
       pending.withdraw(viewTag, Kind.MEDIA, request)
 
+    // pageUrl: the committed page, read as for the media request; JS gives files to portal pages only.
     override fun onShowFileChooser(
       viewTag: Int,
       pageUrl: String?,
@@ -113,6 +114,7 @@ class PortalWebViewRequestsModule : Module() {
       viewTag, Kind.FILES, filePathCallback,
       mapOf(
         "origin" to PageOrigin.of(pageUrl),
+        "topPageUrl" to (pageUrl ?: ""),
         "acceptTypes" to params.acceptTypes.toList(),
         "multiple" to (params.mode == WebChromeClient.FileChooserParams.MODE_OPEN_MULTIPLE),
         "capture" to params.isCaptureEnabled

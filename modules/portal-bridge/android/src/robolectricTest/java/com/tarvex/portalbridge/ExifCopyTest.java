@@ -178,42 +178,40 @@ public class ExifCopyTest {
   }
 
   @Test
-  public void deletesTheCamerasOwnFileAfterwardsCopiedOrNot() throws IOException {
-    ExifCopy.copyPickedPhoto(cache, original, reencoded, true);
-    assertFalse(original.exists());
+  public void leavesTheCamerasOwnFileForTheCallerCopiedOrNot() throws IOException {
+    // The caller discards it once it has the outcome: after a failure, only once it is reported.
+    ExifCopy.copyPickedPhoto(cache, original, reencoded);
+    assertTrue(original.exists());
     assertEquals("FP5", exif(reencoded).getAttribute("Model"));
 
-    File shot = resource("camera.jpg", new File(cache, "rn_image_picker_lib_temp_d.jpg"));
     File notAJpeg = new File(cache, "rn_image_picker_lib_temp_e.jpg");
     Files.write(notAJpeg.toPath(), new byte[] {1, 2, 3});
-    assertThrows(IOException.class, () -> ExifCopy.copyPickedPhoto(cache, shot, notAJpeg, true));
-    assertFalse(shot.exists());
+    assertThrows(IOException.class, () -> ExifCopy.copyPickedPhoto(cache, original, notAJpeg));
+    assertTrue(original.exists());
     assertArrayEquals(new byte[] {1, 2, 3}, Files.readAllBytes(notAJpeg.toPath()));
   }
 
   @Test
-  public void keepsAnOriginalOutsideTheCacheAndTouchesNothingOutsideIt() throws IOException {
+  public void writesIntoNothingOutsideTheCache() throws IOException {
     File gallery = resource("camera.jpg", folder.newFile("1000000018.jpg"));
-    ExifCopy.copyPickedPhoto(cache, gallery, reencoded, true);
-    assertTrue(gallery.exists());
+    ExifCopy.copyPickedPhoto(cache, gallery, reencoded);
     assertEquals("FP5", exif(reencoded).getAttribute("Model"));
 
     File outside = resource("reencoded.jpg", folder.newFile("elsewhere.jpg"));
     byte[] before = Files.readAllBytes(outside.toPath());
     File sneaky = new File(cache, "../elsewhere.jpg");
     for (File target : new File[] {outside, sneaky}) {
-      assertThrows(IllegalArgumentException.class, () -> ExifCopy.copyPickedPhoto(cache, original, target, true));
+      assertThrows(IllegalArgumentException.class, () -> ExifCopy.copyPickedPhoto(cache, original, target));
     }
     assertArrayEquals(before, Files.readAllBytes(outside.toPath()));
-    assertTrue("nothing deleted when refused", original.exists());
   }
 
   @Test
   public void neverDeletesThePhotoThePageGets() throws IOException {
     // The picker could not re-encode: the page gets the camera's own file.
-    assertThrows(IllegalArgumentException.class, () -> ExifCopy.copyPickedPhoto(cache, original, original, true));
+    assertThrows(IllegalArgumentException.class, () -> ExifCopy.copyPickedPhoto(cache, original, original));
     File samePath = new File(cache, "./rn_image_picker_lib_temp_a.jpg");
-    assertThrows(IllegalArgumentException.class, () -> ExifCopy.copyPickedPhoto(cache, samePath, original, true));
+    assertThrows(IllegalArgumentException.class, () -> ExifCopy.copyPickedPhoto(cache, samePath, original));
     assertTrue(original.exists());
   }
 

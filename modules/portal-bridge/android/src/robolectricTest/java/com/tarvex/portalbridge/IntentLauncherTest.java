@@ -24,7 +24,8 @@ import org.robolectric.shadows.ShadowPackageManager;
 /**
  * Real links through Android's own parser, package manager (its intent filter matching) and
  * activity start, with a few apps installed: maps for geo:, a browser for any http(s) address, a
- * file viewer, an app whose activity is not browsable, and this app's App Links for the portal.
+ * file viewer, an app whose activity is not browsable, a dialler, mail, SMS, a store and Waze
+ * (not WhatsApp), and this app's App Links for the portal and a scheme of its own.
  * Flag values are written out as Android documents them.
  */
 @RunWith(RobolectricTestRunner.class)
@@ -58,6 +59,14 @@ public class IntentLauncherTest {
     install(packages, new ComponentName("com.example.internal", "com.example.internal.Secret"), notBrowsable);
     // The portal's App Links, as this app's manifest declares them.
     install(packages, new ComponentName(own, own + ".MainActivity"), browsable("https", "portal.example"));
+    // What a phone has for a page's plain links; no WhatsApp.
+    install(packages, new ComponentName("com.example.dialer", "com.example.dialer.Dial"), browsable("tel", null));
+    install(packages, new ComponentName("com.example.mail", "com.example.mail.Compose"), browsable("mailto", null));
+    install(packages, new ComponentName("com.example.sms", "com.example.sms.Compose"), browsable("sms", null));
+    install(packages, new ComponentName("com.example.store", "com.example.store.Details"), browsable("market", null));
+    install(packages, new ComponentName("com.example.waze", "com.example.waze.Navigate"), browsable("waze", null));
+    // A scheme of this app's own (it declares none today; a library could).
+    install(packages, new ComponentName(own, own + ".Other"), browsable("tarvex", null));
   }
 
   private static IntentFilter browsable(String scheme, String host) {
@@ -173,6 +182,23 @@ public class IntentLauncherTest {
     // The browsable category is added: an activity that didn't ask for links is not reached.
     cases.add(new Case("an activity that is not browsable", "intent://x#Intent;scheme=internal;end").rejects(IntentPolicy.NO_HANDLER));
     cases.add(new Case("no #Intent, unknown scheme", "intent://scan/").rejects(IntentPolicy.NO_HANDLER));
+    // Plain links, as every link a page hands on now goes (tel:, mailto:, sms:, geo:, other web
+    // sites, and the schemes the web view cannot load): a browsable view of the address, in a new
+    // task, never this app, never local data.
+    cases.add(new Case("tel: plain link", "tel:+33123456789").launches("tel:+33123456789", NEW_TASK));
+    cases.add(new Case("mailto: plain link", "mailto:contact@portal.example?subject=Hi")
+        .launches("mailto:contact@portal.example?subject=Hi", NEW_TASK));
+    cases.add(new Case("sms: plain link", "sms:+33600000000?body=Bonjour").launches("sms:+33600000000?body=Bonjour", NEW_TASK));
+    cases.add(new Case("another site, plain link", "https://shop.example/a?b=1#c").launches("https://shop.example/a?b=1#c", NEW_TASK));
+    cases.add(new Case("another site over http, plain link", "http://shop.example/").launches("http://shop.example/", NEW_TASK));
+    cases.add(new Case("market: plain link", "market://details?id=com.example").launches("market://details?id=com.example", NEW_TASK));
+    cases.add(new Case("waze: plain link", "waze://?ll=48.85,2.35&navigate=yes").launches("waze://?ll=48.85,2.35&navigate=yes", NEW_TASK));
+    cases.add(new Case("whatsapp: no app takes it", "whatsapp://send?text=hi").rejects(IntentPolicy.NO_HANDLER));
+    cases.add(new Case("a plain link to an activity that is not browsable", "internal:secret").rejects(IntentPolicy.NO_HANDLER));
+    cases.add(new Case("a plain link only this app takes", "tarvex://open").rejects(IntentPolicy.REFUSED));
+    cases.add(new Case("android-app: another app", "android-app://com.example.browser/https/shop.example/a")
+        .launches("https://shop.example/a", NEW_TASK).inPackage("com.example.browser"));
+    cases.add(new Case("android-app: this app", "android-app://" + own + "/https/portal.example/").rejects(IntentPolicy.REFUSED));
     // Links Android can't read.
     cases.add(new Case("launchFlags= not a number", "intent://0,0#Intent;scheme=geo;launchFlags=0xZZ;end").rejects(IntentPolicy.INVALID_URI));
     cases.add(new Case("launchFlags= too large", "intent://0,0#Intent;scheme=geo;launchFlags=99999999999;end").rejects(IntentPolicy.INVALID_URI));

@@ -1,0 +1,89 @@
+package com.tarvex.portalbridge;
+
+import android.app.Activity;
+import android.app.Application;
+import android.os.Bundle;
+import android.util.Log;
+import android.webkit.CookieManager;
+import java.lang.ref.WeakReference;
+import java.util.function.Predicate;
+
+/**
+ * What the app's activity tells the module through the framework's own lifecycle callbacks: how
+ * it was created, the saved state it writes, and when it goes to the background.
+ *
+ * <p>The saved state comes from {@code onActivityPreCreated} (Android 10 and later), which gets the
+ * state Android restores: the app's MainActivity, as Expo writes it, passes null to its super's
+ * onCreate, so {@code onActivityCreated} (the only callback on older versions) and Expo's own
+ * activity listener never see it.
+ */
+public final class AppActivityCallbacks implements Application.ActivityLifecycleCallbacks {
+  private static final String TAG = "PortalBridge";
+
+  private final Predicate<Activity> isAppActivity;
+  private final LaunchState launch;
+  private final Runnable flushCookies;
+  private WeakReference<Activity> recorded = new WeakReference<>(null);
+
+  /**
+   * @param isAppActivity which activity is the app's screen (other activities are not looked at)
+   * @param flushCookies writes the web view's cookies to disk
+   */
+  public AppActivityCallbacks(Predicate<Activity> isAppActivity, LaunchState launch, Runnable flushCookies) {
+    this.isAppActivity = isAppActivity;
+    this.launch = launch;
+    this.flushCookies = flushCookies;
+  }
+
+  /**
+   * The web view's cookies reach disk only when a page finishes; a session cookie set since then
+   * would be lost with the process. Without a web view provider (being updated) there is nothing
+   * to flush.
+   */
+  public static void flushWebViewCookies() {
+    try {
+      CookieManager.getInstance().flush();
+    } catch (RuntimeException e) {
+      Log.w(TAG, "Could not flush the web view's cookies", e);
+    }
+  }
+
+  @Override
+  public void onActivityPreCreated(Activity activity, Bundle savedInstanceState) {
+    record(activity, savedInstanceState);
+  }
+
+  @Override
+  public void onActivityCreated(Activity activity, Bundle savedInstanceState) {
+    // Up to Android 9 there is no pre-created call: this is the first word of the activity.
+    if (recorded.get() != activity) record(activity, savedInstanceState);
+  }
+
+  @Override
+  public void onActivitySaveInstanceState(Activity activity, Bundle outState) {
+    if (isAppActivity.test(activity)) launch.saveInto(outState);
+  }
+
+  @Override
+  public void onActivityPaused(Activity activity) {
+    if (isAppActivity.test(activity)) flushCookies.run();
+  }
+
+  @Override
+  public void onActivityStarted(Activity activity) {}
+
+  @Override
+  public void onActivityResumed(Activity activity) {}
+
+  @Override
+  public void onActivityStopped(Activity activity) {}
+
+  @Override
+  public void onActivityDestroyed(Activity activity) {}
+
+  private void record(Activity activity, Bundle savedInstanceState) {
+    if (!isAppActivity.test(activity)) return;
+    recorded = new WeakReference<>(activity);
+    launch.activityCreated(activity.getIntent(), savedInstanceState);
+  }
+}
