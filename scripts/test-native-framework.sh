@@ -2,9 +2,10 @@
 # Runs the local module's Java against the real Android framework: the Robolectric tests in
 # modules/portal-bridge/android/src/robolectricTest (the Maven project beside them,
 # modules/portal-bridge/android/robolectric/pom.xml, says how they are laid out), with Maven
-# Surefire, in one JVM on Java 17 (Android 15, API 35).
-# The first run downloads Robolectric and its framework jar from Maven Central into Maven's local
-# repository (about 580 MB with Maven's own plugins); later runs need no network. Extra arguments go to Maven, e.g.
+# Surefire, in one JVM on Java 17 (Android 15, API 35; Android 7.0 and 9 for the tests that ask).
+# The first run downloads Robolectric and its framework jars from Maven Central into Maven's local
+# repository (about 580 MB with Maven's own plugins, and about 190 MB more for Android 7.0 and 9);
+# later runs need no network. Extra arguments go to Maven, e.g.
 #   scripts/test-native-framework.sh -Dmaven.repo.local=/tmp/m2 -Dtest=IntentLauncherTest
 set -euo pipefail
 
