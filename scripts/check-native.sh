@@ -13,7 +13,8 @@
 #     src/main and src/newarch) with the Java that React Native's codegen writes for its component
 #     and module specs, generated here from node_modules;
 #  4. expo-modules-core, whole, from its sources in node_modules;
-#  5. the module's Java that uses Android and its Kotlin glue against both, warnings as errors;
+#  5. the module's Java that uses Android and its Kotlin glue against both, warnings as errors, and
+#     the call the app's config plugin puts into MainActivity, in a stand-in of Expo's template;
 #  6. every React Native member the compiled code names, and every abstract member it must
 #     implement, against the API list of the installed React Native (react-android 0.88.2 is not on
 #     Maven Central: step 2 takes 0.87.1, the newest there).
@@ -148,6 +149,26 @@ echo "check-native: the module's Java that uses Android, and its Kotlin glue"
 # -classfile: android-all's class files carry annotations that javac cannot resolve.
 javac --release 17 -Xlint:all -Xlint:-classfile -Werror -cp "$deps:$out/core" -d "$out/core" "${android_java[@]}"
 kotlinc -Werror -cp "$deps:$out/webview:$out/expo:$out/core" -d "$out/glue" "${glue[@]}"
+
+echo "check-native: the config plugin's call in MainActivity"
+# The app's MainActivity is written by prebuild: here the template's onCreate, in the app's package
+# (outside the module's), with what plugins/withPortalAndroid.js inserts, against the module's classes.
+mkdir -p "$out/main-activity"
+node -e 'const { handSavedStateToModule } = require("./plugins/withPortalAndroid");
+  process.stdout.write(handSavedStateToModule(require("node:fs").readFileSync(0, "utf8"), "kt"));' \
+  >"$out/main-activity/MainActivity.kt" <<'EOF'
+package com.tarvex.mobile
+
+import android.os.Bundle
+import com.facebook.react.ReactActivity
+
+class MainActivity : ReactActivity() {
+  override fun onCreate(savedInstanceState: Bundle?) {
+    super.onCreate(null)
+  }
+}
+EOF
+kotlinc -Werror -cp "$deps:$out/core" -d "$out/main-activity/classes" "$out/main-activity/MainActivity.kt"
 
 echo "check-native: React Native members used, against the installed version's API list"
 mkdir -p "$out/react-classes"
