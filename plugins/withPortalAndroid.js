@@ -2,7 +2,8 @@
 // no backup or device transfer of the web view's data, the storage permission
 // the web view's downloads need on Android 7-9, only the portal's https links
 // pointing into the app, a main activity that Settings changes do not
-// recreate, and one that no other app's task can take in.
+// recreate, and one that no other app's task can take in, and that hands the
+// state Android restores to the local module.
 //
 // Listed first among the app config's plugins: Expo runs config plugins in
 // reverse order of registration, so these edits come after those of the other
@@ -12,7 +13,13 @@
 const fs = require('node:fs');
 const path = require('node:path');
 
-const { AndroidConfig, withAndroidManifest, withDangerousMod } = require('expo/config-plugins');
+const {
+  AndroidConfig,
+  CodeGenerator,
+  withAndroidManifest,
+  withDangerousMod,
+  withMainActivity,
+} = require('expo/config-plugins');
 
 const DATA_EXTRACTION_RULES = 'data_extraction_rules';
 
@@ -149,6 +156,43 @@ function setMainActivityTask(manifest) {
   return manifest;
 }
 
+const SAVED_STATE_TAG = 'tarvex-saved-state';
+
+/**
+ * Has the main activity's onCreate hand the state Android restores to the
+ * module before its super.onCreate. Expo's template passes null there (it does
+ * not restore fragments), so on Android 7-9, where no lifecycle callback sees
+ * the activity before that call, the module would take every recreation for a
+ * fresh start: the login page instead of the kept page, and the start-up link
+ * again. super.onCreate(null) stays as it is. The block is tagged: a second
+ * run leaves it, or replaces one an older version wrote.
+ * @param {string} contents the MainActivity source
+ * @param {'kt' | 'java'} language
+ */
+function handSavedStateToModule(contents, language) {
+  const onCreate =
+    language === 'java'
+      ? /void\s+onCreate\(\s*(?:@\w+\s+)*Bundle\s+(\w+)\s*\)/
+      : /fun\s+onCreate\(\s*(\w+)\s*:\s*Bundle\?\s*\)/;
+  const parameter = onCreate.exec(contents);
+  const anchor = /^\s*super\.onCreate\(/m;
+  if (!parameter || !anchor.test(contents)) {
+    throw new Error(
+      'withPortalAndroid: MainActivity has no onCreate(Bundle) that calls super.onCreate(...); ' +
+        'the module could not learn the state of a recreated activity on Android 7-9',
+    );
+  }
+  const end = language === 'java' ? ';' : '';
+  return CodeGenerator.mergeContents({
+    src: contents,
+    newSrc: `    com.tarvex.portalbridge.AppActivityCallbacks.activityCreating(this, ${parameter[1]})${end}`,
+    tag: SAVED_STATE_TAG,
+    anchor,
+    offset: 0,
+    comment: '    //',
+  }).contents;
+}
+
 /** @type {import('expo/config-plugins').ConfigPlugin} */
 const withPortalAndroid = (config) => {
   config = withAndroidManifest(config, (c) => {
@@ -156,6 +200,10 @@ const withPortalAndroid = (config) => {
     limitStoragePermissionToLegacyDownloads(c.modResults);
     removeNonHttpsLinkFilters(c.modResults);
     setMainActivityTask(c.modResults);
+    return c;
+  });
+  config = withMainActivity(config, (c) => {
+    c.modResults.contents = handSavedStateToModule(c.modResults.contents, c.modResults.language);
     return c;
   });
   return withDangerousMod(config, [
@@ -174,5 +222,6 @@ module.exports.setDataExtractionRules = setDataExtractionRules;
 module.exports.limitStoragePermissionToLegacyDownloads = limitStoragePermissionToLegacyDownloads;
 module.exports.removeNonHttpsLinkFilters = removeNonHttpsLinkFilters;
 module.exports.setMainActivityTask = setMainActivityTask;
+module.exports.handSavedStateToModule = handSavedStateToModule;
 module.exports.HANDLED_CONFIG_CHANGES = HANDLED_CONFIG_CHANGES;
 module.exports.DATA_EXTRACTION_RULES_XML = DATA_EXTRACTION_RULES_XML;

@@ -3,13 +3,19 @@ import { AndroidConfig, XML } from 'expo/config-plugins';
 import withPortalAndroid from './withPortalAndroid';
 
 type Edit = (m: AndroidConfig.Manifest.AndroidManifest) => AndroidConfig.Manifest.AndroidManifest;
-const { limitStoragePermissionToLegacyDownloads, removeNonHttpsLinkFilters, setDataExtractionRules, setMainActivityTask } =
-  withPortalAndroid as unknown as {
-    limitStoragePermissionToLegacyDownloads: Edit;
-    removeNonHttpsLinkFilters: Edit;
-    setDataExtractionRules: Edit;
-    setMainActivityTask: Edit;
-  };
+const {
+  handSavedStateToModule,
+  limitStoragePermissionToLegacyDownloads,
+  removeNonHttpsLinkFilters,
+  setDataExtractionRules,
+  setMainActivityTask,
+} = withPortalAndroid as unknown as {
+  handSavedStateToModule: (contents: string, language: 'kt' | 'java') => string;
+  limitStoragePermissionToLegacyDownloads: Edit;
+  removeNonHttpsLinkFilters: Edit;
+  setDataExtractionRules: Edit;
+  setMainActivityTask: Edit;
+};
 
 // The shape Expo's template has before the app's settings apply.
 const TEMPLATE = `<manifest xmlns:android="http://schemas.android.com/apk/res/android">
@@ -141,5 +147,81 @@ describe('the Android manifest edits', () => {
     expect(mainActivity(manifest).$['android:configChanges']).toBe(
       'fontScale|fontWeightAdjustment|density|locale|layoutDirection|navigation|touchscreen|mcc|mnc',
     );
+  });
+});
+
+// The start of MainActivity.kt in Expo's SDK 58 template (expo-template-bare-minimum).
+const MAIN_ACTIVITY = `package com.helloworld
+
+import android.os.Build
+import android.os.Bundle
+
+import com.facebook.react.ReactActivity
+import com.facebook.react.ReactActivityDelegate
+import com.facebook.react.defaults.DefaultNewArchitectureEntryPoint.fabricEnabled
+import com.facebook.react.defaults.DefaultReactActivityDelegate
+
+import expo.modules.ReactActivityDelegateWrapper
+
+class MainActivity : ReactActivity() {
+  override fun onCreate(savedInstanceState: Bundle?) {
+    // Set the theme to AppTheme BEFORE onCreate to support
+    // coloring the background, status bar, and navigation bar.
+    // This is required for expo-splash-screen.
+    setTheme(R.style.AppTheme);
+    super.onCreate(null)
+  }
+
+  /**
+   * Returns the name of the main component registered from JavaScript. This is used to schedule
+   * rendering of the component.
+   */
+  override fun getMainComponentName(): String = "main"
+}
+`;
+
+// The same in Java, as older templates wrote it, with another parameter name.
+const MAIN_ACTIVITY_JAVA = `public class MainActivity extends ReactActivity {
+  @Override
+  protected void onCreate(@Nullable Bundle state) {
+    super.onCreate(null);
+  }
+}
+`;
+
+describe("the main activity's saved state", () => {
+  const CALL = 'com.tarvex.portalbridge.AppActivityCallbacks.activityCreating(this, ';
+  const generated = (line: string) => line.includes('@generated') || line.includes(CALL);
+
+  it.each([
+    ['kt', MAIN_ACTIVITY, 'savedInstanceState)', '    super.onCreate(null)'],
+    ['java', MAIN_ACTIVITY_JAVA, 'state);', '    super.onCreate(null);'],
+  ] as const)('(%s) is handed to the module just before super.onCreate, which still gets null', (language, source, args, superCall) => {
+    const once = handSavedStateToModule(source, language);
+    const lines = once.split('\n');
+    const superAt = lines.indexOf(superCall);
+    expect(lines.slice(superAt - 2, superAt)).toEqual([`    ${CALL}${args}`, expect.stringMatching(/@generated end/)]);
+    // Nothing else of the template changes, and a second run changes nothing.
+    expect(lines.filter((line) => !generated(line))).toEqual(source.split('\n'));
+    expect(handSavedStateToModule(once, language)).toBe(once);
+  });
+
+  it("is what the plugin's MainActivity mod writes", async () => {
+    type Mod = (c: object) => Promise<{ modResults: { contents: string } }>;
+    const plugin = withPortalAndroid as unknown as (c: object) => { mods: { android: Record<string, Mod> } };
+    const config = plugin({ name: 'TARVEX', slug: 'tarvex-mobile' });
+    const results = await config.mods.android.mainActivity!({
+      ...config,
+      modResults: { path: 'MainActivity.kt', language: 'kt', contents: MAIN_ACTIVITY },
+      modRequest: { platform: 'android', modName: 'mainActivity', projectRoot: '/app', introspect: false },
+    });
+    expect(results.modResults.contents).toBe(handSavedStateToModule(MAIN_ACTIVITY, 'kt'));
+  });
+
+  it.each([
+    ['no super.onCreate call', MAIN_ACTIVITY.replace('    super.onCreate(null)\n', '')],
+    ['no onCreate taking the saved state', MAIN_ACTIVITY.replace('savedInstanceState: Bundle?', '')],
+  ])('stops the prebuild when the activity has %s', (_, source) => {
+    expect(() => handSavedStateToModule(source, 'kt')).toThrow(/MainActivity has no onCreate\(Bundle\) that calls super\.onCreate/);
   });
 });

@@ -16,7 +16,8 @@
 #  4. expo-modules-core, whole, from its sources in node_modules;
 #  5. the whole patched react-native-image-picker library (Java) with its codegen spec, warnings as
 #     errors;
-#  6. the module's Java and its Kotlin glue against all that, warnings as errors;
+#  6. the module's Java and its Kotlin glue against all that, warnings as errors, and the call the
+#     app's config plugin puts into MainActivity, in a stand-in of Expo's template;
 #  7. D8, as a release build runs it (--min-api 24, android-all as the library), over every class
 #     compiled in steps 3 to 6 but the stand-ins: a dexing or desugaring fault fails here;
 #  8. R8 over the same classes with the libraries' consumer rules, the app's release rules and the
@@ -275,6 +276,33 @@ compile_module() {
 } >"$out/key-module"
 cached_compile module "$out/key-module" compile_module
 module_classes=$compiled_dir
+
+echo "check-native: the config plugin's call in MainActivity"
+# The app's MainActivity is written by prebuild: here the template's onCreate, in the app's package
+# (outside the module's), with what plugins/withPortalAndroid.js inserts, against the module's classes.
+compile_main_activity() {
+  node -e 'const { handSavedStateToModule } = require("./plugins/withPortalAndroid");
+    process.stdout.write(handSavedStateToModule(require("node:fs").readFileSync(0, "utf8"), "kt"));' \
+    >"$out/MainActivity.kt" <<'EOF_ACTIVITY' || return 1
+package com.tarvex.mobile
+
+import android.os.Bundle
+import com.facebook.react.ReactActivity
+
+class MainActivity : ReactActivity() {
+  override fun onCreate(savedInstanceState: Bundle?) {
+    super.onCreate(null)
+  }
+}
+EOF_ACTIVITY
+  kotlinc -Werror -cp "$deps:$module_classes" -d "$1" "$out/MainActivity.kt"
+}
+{
+  cat "$out/key-base"
+  echo "module $module_classes"
+  tree_digest main-activity plugins/withPortalAndroid.js
+} >"$out/key-main-activity"
+cached_compile main-activity "$out/key-main-activity" compile_main_activity
 
 # D8, R8 and Lint, side by side.
 # android-all leaves out java.*, which Robolectric takes from the JVM it runs on: the JDK is the

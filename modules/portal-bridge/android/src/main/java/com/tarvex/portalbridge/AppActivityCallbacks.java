@@ -6,19 +6,27 @@ import android.os.Bundle;
 import android.util.Log;
 import android.webkit.CookieManager;
 import java.lang.ref.WeakReference;
+import java.util.Map;
+import java.util.WeakHashMap;
 import java.util.function.Predicate;
 
 /**
  * What the app's activity tells the module through the framework's own lifecycle callbacks: how
  * it was created, the saved state it writes, and when it goes to the background.
  *
- * <p>The saved state comes from {@code onActivityPreCreated} (Android 10 and later), which gets the
- * state Android restores: the app's MainActivity, as Expo writes it, passes null to its super's
- * onCreate, so {@code onActivityCreated} (the only callback on older versions) and Expo's own
- * activity listener never see it.
+ * <p>The app's MainActivity, as Expo writes it, passes null to its super's onCreate, so {@code
+ * onActivityCreated} and Expo's own activity listener never see the state Android restores. On
+ * Android 10 and later {@code onActivityPreCreated} gets it; Android 7-9 have no such call, so the
+ * app's config plugin has MainActivity hand it over first ({@link #activityCreating}), and {@code
+ * onActivityCreated} reads it from there. Either way each creation is recorded once.
  */
 public final class AppActivityCallbacks implements Application.ActivityLifecycleCallbacks {
   private static final String TAG = "PortalBridge";
+
+  // The state each activity handed over as it was created, kept until it is destroyed: static, as
+  // the activity reaches no instance of these callbacks. Weak keys, so that an activity never
+  // destroyed (its creation failed) takes its entry with it. Main thread only.
+  private static final Map<Activity, Bundle> HANDED_OVER = new WeakHashMap<>();
 
   private final Predicate<Activity> isAppActivity;
   private final LaunchState launch;
@@ -48,6 +56,14 @@ public final class AppActivityCallbacks implements Application.ActivityLifecycle
     }
   }
 
+  /**
+   * Called by the app's MainActivity at the start of its onCreate, before its super's, with the
+   * state Android restores (null for a fresh start): the one way to learn it on Android 7-9.
+   */
+  public static void activityCreating(Activity activity, Bundle savedInstanceState) {
+    HANDED_OVER.put(activity, savedInstanceState);
+  }
+
   @Override
   public void onActivityPreCreated(Activity activity, Bundle savedInstanceState) {
     record(activity, savedInstanceState);
@@ -55,8 +71,10 @@ public final class AppActivityCallbacks implements Application.ActivityLifecycle
 
   @Override
   public void onActivityCreated(Activity activity, Bundle savedInstanceState) {
-    // Up to Android 9 there is no pre-created call: this is the first word of the activity.
-    if (recorded.get() != activity) record(activity, savedInstanceState);
+    // Up to Android 9 there is no pre-created call: this is the first word of the activity, whose
+    // own bundle is what it gave its super (null from Expo's MainActivity).
+    if (recorded.get() == activity) return;
+    record(activity, HANDED_OVER.containsKey(activity) ? HANDED_OVER.get(activity) : savedInstanceState);
   }
 
   @Override
@@ -79,7 +97,9 @@ public final class AppActivityCallbacks implements Application.ActivityLifecycle
   public void onActivityStopped(Activity activity) {}
 
   @Override
-  public void onActivityDestroyed(Activity activity) {}
+  public void onActivityDestroyed(Activity activity) {
+    HANDED_OVER.remove(activity);
+  }
 
   private void record(Activity activity, Bundle savedInstanceState) {
     if (!isAppActivity.test(activity)) return;

@@ -10,6 +10,7 @@ import android.app.Activity;
 import android.app.Application;
 import android.content.Intent;
 import android.net.Uri;
+import android.os.Build;
 import android.os.Bundle;
 import java.util.ArrayList;
 import java.util.Arrays;
@@ -22,6 +23,7 @@ import org.robolectric.Robolectric;
 import org.robolectric.RobolectricTestRunner;
 import org.robolectric.RuntimeEnvironment;
 import org.robolectric.android.controller.ActivityController;
+import org.robolectric.annotation.Config;
 
 /**
  * The activity's creations, saved state, new intents and pauses, through Android's own activity
@@ -38,6 +40,15 @@ public class LaunchStateTest {
     @Override
     protected void onCreate(Bundle savedInstanceState) {
       super.onCreate(null);
+    }
+  }
+
+  /** The same with the call the app's config plugin puts before Expo's super.onCreate(null). */
+  public static class GeneratedActivity extends TemplateActivity {
+    @Override
+    protected void onCreate(Bundle savedInstanceState) {
+      AppActivityCallbacks.activityCreating(this, savedInstanceState);
+      super.onCreate(savedInstanceState);
     }
   }
 
@@ -69,14 +80,18 @@ public class LaunchStateTest {
   }
 
   private static ActivityController<TemplateActivity> started(Intent intent, Bundle savedState) {
-    ActivityController<TemplateActivity> controller = Robolectric.buildActivity(TemplateActivity.class, intent);
+    return started(TemplateActivity.class, intent, savedState);
+  }
+
+  private static <A extends Activity> ActivityController<A> started(Class<A> activity, Intent intent, Bundle savedState) {
+    ActivityController<A> controller = Robolectric.buildActivity(activity, intent);
     (savedState == null ? controller.create() : controller.create(savedState)).start();
     if (savedState != null) controller.restoreInstanceState(savedState);
     return controller.postCreate(savedState).resume().visible();
   }
 
   /** Android ends the activity as it does before killing the process: paused, saved, stopped, gone. */
-  private static Bundle savedAndDestroyed(ActivityController<TemplateActivity> controller) {
+  private static Bundle savedAndDestroyed(ActivityController<? extends Activity> controller) {
     Bundle saved = new Bundle();
     controller.pause().saveInstanceState(saved).stop().destroy();
     return saved;
@@ -149,6 +164,37 @@ public class LaunchStateTest {
     // A fresh start keeps nothing of the page an earlier activity kept.
     ActivityController<TemplateActivity> fresh = started(launcher(), null);
     assertFalse(savedAndDestroyed(fresh).containsKey(LaunchState.PAGE_KEY));
+  }
+
+  @Test
+  @Config(sdk = {24, 28, 35})
+  public void aRecreationOnAnyVersionSeesItsStateThroughTheGeneratedActivitysCall() {
+    Object[][] cases = {
+      // activity, API level, then the recreation's recreated and savedPage
+      // Android 7-9: only the created callback, with Expo's null. To the screen a fresh start: the
+      // login page, and the start-up link once more.
+      {TemplateActivity.class, 24, false, null},
+      {TemplateActivity.class, 28, false, null},
+      {GeneratedActivity.class, 24, true, PAGE},
+      {GeneratedActivity.class, 28, true, PAGE},
+      // Android 10+: the pre-created callback has the state; with the call too, the same facts.
+      {TemplateActivity.class, 35, true, PAGE},
+      {GeneratedActivity.class, 35, true, PAGE},
+    };
+    for (Object[] c : cases) {
+      if ((Integer) c[1] != Build.VERSION.SDK_INT) continue;
+      @SuppressWarnings("unchecked")
+      Class<? extends Activity> activity = (Class<? extends Activity>) c[0];
+      ActivityController<? extends Activity> first = started(activity, link(LINK), null);
+      assertEquals(Arrays.asList(false, false, LINK, null), facts(launch.take()));
+      launch.keepPage(PAGE);
+      Bundle saved = savedAndDestroyed(first);
+      ActivityController<? extends Activity> again = started(activity, link(LINK), saved);
+      assertEquals(activity.getSimpleName(), Arrays.asList(c[2], false, LINK, c[3]), facts(launch.take()));
+      assertSame(LaunchState.Launch.NONE, launch.take());
+      // Saved again before the screen keeps a page: the restored one stays.
+      assertEquals(c[3], savedAndDestroyed(again).getString(LaunchState.PAGE_KEY));
+    }
   }
 
   @Test
