@@ -79,8 +79,9 @@ public class LaunchStateTest {
     return new Intent(Intent.ACTION_VIEW, Uri.parse(url)).addCategory(Intent.CATEGORY_BROWSABLE);
   }
 
-  private static ActivityController<TemplateActivity> started(Intent intent, Bundle savedState) {
-    return started(TemplateActivity.class, intent, savedState);
+  /** The app's activity as prebuild writes it, with the config plugin's call. */
+  private static ActivityController<? extends TemplateActivity> started(Intent intent, Bundle savedState) {
+    return started(GeneratedActivity.class, intent, savedState);
   }
 
   private static <A extends Activity> ActivityController<A> started(Class<A> activity, Intent intent, Bundle savedState) {
@@ -119,12 +120,12 @@ public class LaunchStateTest {
       Intent intent = (Intent) c[0];
       Bundle saved = null;
       if ((Boolean) c[1]) {
-        ActivityController<TemplateActivity> first = started(intent, null);
+        ActivityController<? extends TemplateActivity> first = started(intent, null);
         launch.take();
         launch.keepPage(PAGE);
         saved = savedAndDestroyed(first);
       }
-      ActivityController<TemplateActivity> controller = started(intent, saved);
+      ActivityController<? extends TemplateActivity> controller = started(intent, saved);
       assertEquals(intent.toString(), Arrays.asList(c[2], c[3], c[4], c[5]), facts(launch.take()));
       controller.pause().stop().destroy();
     }
@@ -132,7 +133,7 @@ public class LaunchStateTest {
 
   @Test
   public void handsTheFactsOutOnceForEachCreation() {
-    ActivityController<TemplateActivity> first = started(link(LINK), null);
+    ActivityController<? extends TemplateActivity> first = started(link(LINK), null);
     assertEquals(LINK, launch.take().link);
     assertSame(LaunchState.Launch.NONE, launch.take());
 
@@ -147,7 +148,7 @@ public class LaunchStateTest {
 
   @Test
   public void savesTheKeptPageInTheSystemsBundleOnly() {
-    ActivityController<TemplateActivity> first = started(launcher(), null);
+    ActivityController<? extends TemplateActivity> first = started(launcher(), null);
     Bundle nothingKept = new Bundle();
     first.saveInstanceState(nothingKept);
     assertFalse(nothingKept.containsKey(LaunchState.PAGE_KEY));
@@ -158,11 +159,11 @@ public class LaunchStateTest {
     assertEquals(PAGE + "&page=2", saved.getString(LaunchState.PAGE_KEY));
 
     // Recreated, then saved again before the screen kept a page: the restored one stays.
-    ActivityController<TemplateActivity> second = started(launcher(), saved);
+    ActivityController<? extends TemplateActivity> second = started(launcher(), saved);
     assertEquals(PAGE + "&page=2", savedAndDestroyed(second).getString(LaunchState.PAGE_KEY));
 
     // A fresh start keeps nothing of the page an earlier activity kept.
-    ActivityController<TemplateActivity> fresh = started(launcher(), null);
+    ActivityController<? extends TemplateActivity> fresh = started(launcher(), null);
     assertFalse(savedAndDestroyed(fresh).containsKey(LaunchState.PAGE_KEY));
   }
 
@@ -210,7 +211,7 @@ public class LaunchStateTest {
 
   @Test
   public void looksAtTheAppsActivityOnly() {
-    ActivityController<TemplateActivity> app = started(link(LINK), null);
+    ActivityController<? extends TemplateActivity> app = started(link(LINK), null);
     launch.keepPage(PAGE);
     ActivityController<OtherActivity> other = Robolectric.buildActivity(OtherActivity.class, link("https://other.example/")).setup();
     Bundle otherState = new Bundle();
@@ -224,7 +225,7 @@ public class LaunchStateTest {
 
   @Test
   public void flushesTheCookiesEachTimeTheActivityLeavesTheForeground() {
-    ActivityController<TemplateActivity> controller = started(launcher(), null);
+    ActivityController<? extends TemplateActivity> controller = started(launcher(), null);
     assertEquals(0, flushes);
     controller.pause().stop();
     assertEquals(1, flushes);
@@ -267,7 +268,7 @@ public class LaunchStateTest {
 
   @Test
   public void aWaitingLinkOutlivesARecreationAndTheStartLinkIsNotReplayedByIt() {
-    ActivityController<TemplateActivity> first = started(link(LINK), null);
+    ActivityController<? extends TemplateActivity> first = started(link(LINK), null);
     Bundle saved = savedAndDestroyed(first);
     launch.newIntent(link(PAGE));
     started(link(LINK), saved);

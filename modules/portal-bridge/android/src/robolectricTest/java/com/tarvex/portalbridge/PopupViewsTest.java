@@ -9,6 +9,7 @@ import static org.junit.Assert.assertTrue;
 
 import android.content.Context;
 import android.net.Uri;
+import android.os.Build;
 import android.webkit.RenderProcessGoneDetail;
 import android.webkit.WebResourceRequest;
 import android.webkit.WebView;
@@ -22,6 +23,7 @@ import org.junit.Test;
 import org.junit.runner.RunWith;
 import org.robolectric.RobolectricTestRunner;
 import org.robolectric.RuntimeEnvironment;
+import org.robolectric.annotation.Config;
 import org.robolectric.shadow.api.Shadow;
 import org.robolectric.shadows.ShadowWebView;
 
@@ -95,7 +97,10 @@ public class PopupViewsTest {
     };
   }
 
+  // Renderer loss reaches a client from Android 8 (API 26) on, so of the levels the tests run on,
+  // 7.0 has none (its renderer runs in the app's process).
   @Test
+  @Config(sdk = {28, 35})
   public void aPlainClientWouldLeaveTheRendererLossUnhandled() {
     // What the library gave its pop-up views: Chromium then crashes (a crash) or kills (a kill)
     // the app. The test below is only worth something if this holds.
@@ -105,6 +110,7 @@ public class PopupViewsTest {
   }
 
   @Test
+  @Config(sdk = {28, 35})
   public void thePopupViewHandlesTheLossOfItsRendererAndIsDestroyed() {
     for (boolean crashed : new boolean[] {true, false}) {
       WebView popup = popups.open(context);
@@ -127,7 +133,7 @@ public class PopupViewsTest {
 
     // Whatever a destroyed view is still asked about goes nowhere, and a lost renderer is handled.
     assertTrue(client.shouldOverrideUrlLoading(popup, navigation("https://portal.example/again", true)));
-    assertTrue(client.onRenderProcessGone(popup, gone(false)));
+    if (Build.VERSION.SDK_INT >= 26) assertTrue(client.onRenderProcessGone(popup, gone(false)));
     assertEquals(Collections.singletonList("https://portal.example/doc"), addresses);
   }
 
