@@ -1,3 +1,5 @@
+const { availableParallelism } = require('node:os');
+
 /** @type {import('jest').Config} */
 module.exports = {
   preset: 'jest-expo/android',
@@ -13,6 +15,11 @@ module.exports = {
   // that once it exits. Jest waits 0.5 s by default before it kills the worker
   // and reports it as leaking: give it the time a busy machine needs.
   workerGracefulExitTimeout: 3000,
+  // Jest's default is one worker less than the cores, which on 2 cores runs
+  // every file in one worker; the manifest check's tests spend most of their
+  // time waiting on Java, so a second worker keeps both cores busy (45 s
+  // against 34 s for the whole suite, warm, on 2 cores).
+  maxWorkers: Math.max(2, availableParallelism() - 1),
   testPathIgnorePatterns: ['/node_modules/', '/android/', '/dist'],
   // jest-expo's pattern, plus what ships only as ES modules: Material's colour library, fast-check.
   transformIgnorePatterns: [
