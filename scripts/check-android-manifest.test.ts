@@ -13,6 +13,7 @@ import {
   fetchTools,
   libraryProject,
   linkResources,
+  lintManifest,
   mergeManifests,
   readLibraries,
 } from './check-android-manifest';
@@ -30,6 +31,7 @@ const MAIN = `<manifest xmlns:android="http://schemas.android.com/apk/res/androi
   <uses-permission android:name="android.permission.INTERNET"/>
   <uses-permission android:name="android.permission.READ_EXTERNAL_STORAGE" tools:node="remove"/>
   <uses-permission android:name="android.permission.WRITE_EXTERNAL_STORAGE" android:maxSdkVersion="28" tools:replace="android:maxSdkVersion"/>
+  <uses-feature android:name="android.hardware.camera" android:required="false"/>
   <application android:name=".MainApplication" android:label="@string/app_name" android:allowBackup="false" android:dataExtractionRules="@xml/data_extraction_rules">
     <activity android:name=".MainActivity" android:configChanges="keyboard|keyboardHidden|orientation|screenSize|screenLayout|uiMode|smallestScreenSize|assetsPaths|fontScale|fontWeightAdjustment|density|locale|layoutDirection|navigation|touchscreen|mcc|mnc" android:launchMode="singleTask" android:taskAffinity="" android:exported="true" android:screenOrientation="unspecified">
       <intent-filter>
@@ -80,8 +82,8 @@ function mainWith(from: string, to: string): string {
 const viewFilter = (data: string) =>
   `<intent-filter android:autoVerify="true"><action android:name="android.intent.action.VIEW"/><category android:name="android.intent.category.BROWSABLE"/><category android:name="android.intent.category.DEFAULT"/>${data}</intent-filter>`;
 
-// The tests below run the real merger and aapt2, which Maven brings from Maven Central
-// (scripts/android-tools/tools/pom.xml: about 250 MB the first time, offline after). CI always runs
+// The tests below run the real merger, aapt2 and Lint, which Maven brings from Maven Central
+// (scripts/android-tools/tools/pom.xml and Lint's pom: about 250 MB the first time, offline after). CI always runs
 // them; elsewhere they are skipped, saying so, when Java, Maven or unzip is missing.
 const missing = ['java', 'mvn', 'unzip'].filter((tool) => spawnSync('sh', ['-c', `command -v ${tool}`]).status !== 0);
 const withTools = missing.length === 0 || process.env.CI ? describe : describe.skip;
@@ -118,8 +120,19 @@ withTools('the release build tools', () => {
   afterAll(() => fs.rmSync(work, { recursive: true, force: true }));
 
   test('the app as prebuild writes it, with its libraries, merges and passes', async () => {
-    const { merged } = await merge(MAIN);
+    const { merged, out } = await merge(MAIN);
     expect(checkMergedManifest(merged)).toEqual({ problems: [], host: 'tarvex.example' });
+    await lintManifest(tools, out);
+  });
+
+  test.each([
+    ['a library requests a permission inside <application>', MAIN, withLibrary('<application><uses-permission android:name="android.permission.INTERNET"/></application>'), /\[WrongManifestParent\]/],
+    ['the camera is not declared an optional feature', mainWith('<uses-feature android:name="android.hardware.camera" android:required="false"/>', ''), LIBRARIES, /\[PermissionImpliesUnsupportedChromeOsHardware\]/],
+  ])("Lint's error on the merged manifest fails with Lint's own message: %s", async (_, main, libraries, issue) => {
+    const error = await lintManifest(tools, (await merge(main, libraries)).out).catch((e: unknown) => e);
+    expect(error).toBeInstanceOf(ToolError);
+    expect((error as Error).message).toMatch(/^Android Lint found errors in the merged manifest:\nAndroidManifest\.xml:\d+: Error: /);
+    expect((error as Error).message).toMatch(issue);
   });
 
   // Each bad manifest goes through the merger; the check reads only what the merger wrote.
@@ -253,8 +266,10 @@ withTools('the release build tools', () => {
   }
 
   test.each(['portail.example.fr', 'station.github.io'])("the manifest generated for %s passes, with that host's App Links", async (host) => {
-    const { merged } = await merge(generatedManifest(host));
+    const { merged, out } = await merge(generatedManifest(host));
     expect(checkMergedManifest(merged)).toEqual({ problems: [], host });
+    // Lint too: the config plugin's manifest edits must leave it no error (the camera as an optional feature).
+    await lintManifest(tools, out);
   });
 });
 
