@@ -120,16 +120,39 @@ withTools('the release build tools', () => {
   afterAll(() => fs.rmSync(work, { recursive: true, force: true }));
 
   test('the app as prebuild writes it, with its libraries, merges and passes', async () => {
-    const { merged, out } = await merge(MAIN);
+    const { merged } = await merge(MAIN);
     expect(checkMergedManifest(merged)).toEqual({ problems: [], host: 'tarvex.example' });
-    await lintManifest(tools, out);
   });
 
-  test.each([
-    ['a library requests a permission inside <application>', MAIN, withLibrary('<application><uses-permission android:name="android.permission.INTERNET"/></application>'), /\[WrongManifestParent\]/],
-    ['the camera is not declared an optional feature', mainWith('<uses-feature android:name="android.hardware.camera" android:required="false"/>', ''), LIBRARIES, /\[PermissionImpliesUnsupportedChromeOsHardware\]/],
-  ])("Lint's error on the merged manifest fails with Lint's own message: %s", async (_, main, libraries, issue) => {
-    const error = await lintManifest(tools, (await merge(main, libraries)).out).catch((e: unknown) => e);
+  // Lint on merged manifests, each run once, side by side (a Lint run is seconds of start-up).
+  const LINT_BAD: [string, () => [string, Library[]], RegExp][] = [
+    [
+      'a library requests a permission inside <application>',
+      () => [MAIN, withLibrary('<application><uses-permission android:name="android.permission.INTERNET"/></application>')],
+      /\[WrongManifestParent\]/,
+    ],
+    [
+      'the camera is not declared an optional feature',
+      () => [mainWith('<uses-feature android:name="android.hardware.camera" android:required="false"/>', ''), LIBRARIES],
+      /\[PermissionImpliesUnsupportedChromeOsHardware\]/,
+    ],
+  ];
+  let lintGood: unknown[] = [];
+  let lintErrors: unknown[] = [];
+  beforeAll(async () => {
+    const lint = async (main: string, libraries: Library[]) => lintManifest(tools, (await merge(main, libraries)).out).catch((e: unknown) => e);
+    const generated = generatedManifest('portail.example.fr');
+    [lintGood, lintErrors] = await Promise.all([
+      Promise.all([lint(MAIN, LIBRARIES), lint(generated, LIBRARIES)]),
+      Promise.all(LINT_BAD.map(([, make]) => lint(...make()))),
+    ]);
+  }, 120_000);
+  // The generated one fails if the config plugin's edits leave Lint an error (the camera as an optional feature).
+  test('Lint finds no error in the app as prebuild writes it and as the config plugins generate it', () => {
+    expect(lintGood).toEqual([expect.any(Array), expect.any(Array)]);
+  });
+  test.each(LINT_BAD.map(([name, , issue], i) => [name, i, issue] as const))("Lint's error on the merged manifest fails with Lint's own message: %s", (_, i, issue) => {
+    const error = lintErrors[i];
     expect(error).toBeInstanceOf(ToolError);
     expect((error as Error).message).toMatch(/^Android Lint found errors in the merged manifest:\nAndroidManifest\.xml:\d+: Error: /);
     expect((error as Error).message).toMatch(issue);
@@ -266,10 +289,8 @@ withTools('the release build tools', () => {
   }
 
   test.each(['portail.example.fr', 'station.github.io'])("the manifest generated for %s passes, with that host's App Links", async (host) => {
-    const { merged, out } = await merge(generatedManifest(host));
+    const { merged } = await merge(generatedManifest(host));
     expect(checkMergedManifest(merged)).toEqual({ problems: [], host });
-    // Lint too: the config plugin's manifest edits must leave it no error (the camera as an optional feature).
-    await lintManifest(tools, out);
   });
 });
 
