@@ -83,7 +83,8 @@ const viewFilter = (data: string) =>
   `<intent-filter android:autoVerify="true"><action android:name="android.intent.action.VIEW"/><category android:name="android.intent.category.BROWSABLE"/><category android:name="android.intent.category.DEFAULT"/>${data}</intent-filter>`;
 
 // The tests below run the real merger, aapt2 and Lint, which Maven brings from Maven Central
-// (scripts/android-tools/tools/pom.xml and Lint's pom: about 250 MB the first time, offline after). CI always runs
+// (scripts/android-tools/tools/pom.xml, about 250 MB the first time, and Lint's pom, 148 MB that the
+// native check shares; offline after). CI always runs
 // them; elsewhere they are skipped, saying so, when Java, Maven or unzip is missing.
 const missing = ['java', 'mvn', 'unzip'].filter((tool) => spawnSync('sh', ['-c', `command -v ${tool}`]).status !== 0);
 const withTools = missing.length === 0 || process.env.CI ? describe : describe.skip;
