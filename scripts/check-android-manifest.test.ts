@@ -84,8 +84,8 @@ const viewFilter = (data: string) =>
 
 // The tests below run the real merger, aapt2 and Lint, which Maven brings from Maven Central
 // (scripts/android-tools/tools/pom.xml, about 250 MB the first time, and Lint's pom, 148 MB that the
-// native check shares; offline after). CI always runs
-// them; elsewhere they are skipped, saying so, when Java, Maven or unzip is missing.
+// native check shares; offline after). CI always runs them; elsewhere they are skipped, saying so,
+// when Java, Maven or unzip is missing.
 const missing = ['java', 'mvn', 'unzip'].filter((tool) => spawnSync('sh', ['-c', `command -v ${tool}`]).status !== 0);
 const withTools = missing.length === 0 || process.env.CI ? describe : describe.skip;
 if (missing.length && !process.env.CI) console.warn(`check-android-manifest tests skipped: ${missing.join(', ')} not found`);
