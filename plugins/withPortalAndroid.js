@@ -1,6 +1,7 @@
 // What the Android project needs beyond Expo's own settings in app.config.ts:
 // no backup or device transfer of the web view's data, the storage permission
-// the web view's downloads need on Android 7-9, only the portal's https links
+// the web view's downloads need on Android 7-9, the camera as an optional
+// feature (phones and tablets without one still get the app), only the portal's https links
 // pointing into the app, a main activity that Settings changes do not
 // recreate, and one that no other app's task can take in, and that hands the
 // state Android restores to the local module.
@@ -89,6 +90,19 @@ function limitStoragePermissionToLegacyDownloads(manifest) {
       },
     },
   ];
+  return manifest;
+}
+
+/**
+ * The camera as an optional feature: the CAMERA permission otherwise implies
+ * a required camera, and Google Play then hides the app from tablets and
+ * Chromebooks without one (the portal works there, photos aside).
+ * @param {AndroidManifest} manifest
+ */
+function makeCameraOptional(manifest) {
+  const root = /** @type {{ 'uses-feature'?: Array<{ $: Record<string, string> }> }} */ (manifest.manifest);
+  const others = (root['uses-feature'] ?? []).filter((f) => f.$?.['android:name'] !== 'android.hardware.camera');
+  root['uses-feature'] = [...others, { $: { 'android:name': 'android.hardware.camera', 'android:required': 'false' } }];
   return manifest;
 }
 
@@ -198,6 +212,7 @@ const withPortalAndroid = (config) => {
   config = withAndroidManifest(config, (c) => {
     setDataExtractionRules(c.modResults);
     limitStoragePermissionToLegacyDownloads(c.modResults);
+    makeCameraOptional(c.modResults);
     removeNonHttpsLinkFilters(c.modResults);
     setMainActivityTask(c.modResults);
     return c;
@@ -220,6 +235,7 @@ const withPortalAndroid = (config) => {
 module.exports = withPortalAndroid;
 module.exports.setDataExtractionRules = setDataExtractionRules;
 module.exports.limitStoragePermissionToLegacyDownloads = limitStoragePermissionToLegacyDownloads;
+module.exports.makeCameraOptional = makeCameraOptional;
 module.exports.removeNonHttpsLinkFilters = removeNonHttpsLinkFilters;
 module.exports.setMainActivityTask = setMainActivityTask;
 module.exports.handSavedStateToModule = handSavedStateToModule;

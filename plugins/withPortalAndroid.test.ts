@@ -6,12 +6,14 @@ type Edit = (m: AndroidConfig.Manifest.AndroidManifest) => AndroidConfig.Manifes
 const {
   handSavedStateToModule,
   limitStoragePermissionToLegacyDownloads,
+  makeCameraOptional,
   removeNonHttpsLinkFilters,
   setDataExtractionRules,
   setMainActivityTask,
 } = withPortalAndroid as unknown as {
   handSavedStateToModule: (contents: string, language: 'kt' | 'java') => string;
   limitStoragePermissionToLegacyDownloads: Edit;
+  makeCameraOptional: Edit;
   removeNonHttpsLinkFilters: Edit;
   setDataExtractionRules: Edit;
   setMainActivityTask: Edit;
@@ -109,6 +111,21 @@ describe('the Android manifest edits', () => {
     ]);
     expect(manifest.manifest.$['xmlns:tools']).toBe('http://schemas.android.com/tools');
     expect(manifest.manifest['uses-permission']!.map((p) => p.$['android:name'])).toContain('android.permission.INTERNET');
+  });
+
+  it('ends with one camera feature, optional, whatever was there', async () => {
+    const manifest = await template();
+    const features = () => (manifest.manifest as { 'uses-feature'?: { $: Record<string, string> }[] })['uses-feature'];
+    (manifest.manifest as Record<string, unknown>)['uses-feature'] = [
+      { $: { 'android:name': 'android.hardware.camera' } },
+      { $: { 'android:name': 'android.hardware.location.gps', 'android:required': 'false' } },
+    ];
+    makeCameraOptional(manifest);
+    makeCameraOptional(manifest);
+    expect(features()?.map((f) => f.$)).toEqual([
+      { 'android:name': 'android.hardware.location.gps', 'android:required': 'false' },
+      { 'android:name': 'android.hardware.camera', 'android:required': 'false' },
+    ]);
   });
 
   it('points the application at the rules file', async () => {

@@ -15,7 +15,11 @@
 //     links them with the merged manifest against the Android 16 (API 36)
 //     framework: a compile or link error fails with its message; then the
 //     linked manifest, as a phone reads it, is checked again (package, label,
-//     permissions, App Links), with the data extraction rules it points at.
+//     permissions, App Links), with the data extraction rules it points at;
+//  4. Android Lint (32.2.1, AGP 9.2.1's, fetched by the Lint pom of
+//     scripts/check-native.sh) checks the merged manifest: its manifest checks
+//     (exported components, backup, clear text, intent filters, permissions,
+//     duplicate components...); an error fails with Lint's own message.
 //
 //   node scripts/check-android-manifest.js [android-dir]
 //
@@ -34,6 +38,8 @@ const { portalHostForBuild } = require('../plugins/portalHost.js');
 
 const ANDROID_NS = 'http://schemas.android.com/apk/res/android';
 const TOOLS_POM_DIR = path.join(__dirname, 'android-tools');
+// One Lint version for the native code and the manifest.
+const LINT_POM = path.join(__dirname, '..', 'modules', 'portal-bridge', 'android', 'native-compile', 'lint', 'pom.xml');
 
 // ---------------------------------------------------------------------------
 // What the app may ship
@@ -489,11 +495,15 @@ async function run(what, command, args) {
  */
 async function fetchTools(work, { libraries = false } = {}) {
   const pom = path.join(TOOLS_POM_DIR, ...(libraries ? [] : ['tools']), 'pom.xml');
-  const args = ['-B', '-q', '-Dstyle.color=never', '-f', pom, 'dependency:build-classpath', `-DoutputDir=${work}`];
-  if (process.env.MAVEN_REPO_LOCAL) args.push(`-Dmaven.repo.local=${process.env.MAVEN_REPO_LOCAL}`);
-  try {
-    await promisify(execFile)('mvn', ['-o', ...args]);
-  } catch {
+  const runs = [
+    ['-f', pom, `-DoutputDir=${work}`],
+    ['-f', LINT_POM, `-Dmdep.outputFile=${path.join(work, 'lint.txt')}`],
+  ].map((args) => ['-B', '-q', '-Dstyle.color=never', ...args, 'dependency:build-classpath', ...(process.env.MAVEN_REPO_LOCAL ? [`-Dmaven.repo.local=${process.env.MAVEN_REPO_LOCAL}`] : [])]);
+  // Offline together; what is missing is fetched one run after the other, as two Maven runs
+  // that download at once may both write a file they share.
+  const offline = await Promise.allSettled(runs.map((args) => promisify(execFile)('mvn', ['-o', ...args])));
+  for (const [i, args] of runs.entries()) {
+    if (offline[i]?.status === 'fulfilled') continue;
     console.log('  · fetching the Android tools from Maven Central');
     await run('Maven', 'mvn', args);
   }
@@ -508,6 +518,7 @@ async function fetchTools(work, { libraries = false } = {}) {
     classpath: tools.filter((f) => f !== aapt2Jar && f !== framework).join(path.delimiter),
     aapt2,
     framework,
+    lintClasspath: list('lint').join(path.delimiter),
     aars: libraries ? list('libraries') : [],
     work,
   };
@@ -623,6 +634,41 @@ async function linkResources(tools, { res, manifest, settings, rulesFile }) {
   };
 }
 
+/**
+ * Android Lint on the merged manifest, as the only file of an app module: its
+ * manifest checks have their input; MissingClass is off, as the app's and the
+ * libraries' classes are not here (check-native.sh lints the code). Rejects
+ * with Lint's report of its errors.
+ * @param {Tools} tools
+ * @param {string} mergedFile
+ * @returns {Promise<string[]>} the warnings, one line each
+ */
+async function lintManifest(tools, mergedFile) {
+  const dir = fs.mkdtempSync(path.join(tools.work, 'lint-'));
+  // Expo marks the intent filters it writes so that its next prebuild replaces them; Android
+  // ignores an attribute without a namespace, Lint's MissingPrefix does not. Lines stay as they are.
+  fs.writeFileSync(path.join(dir, 'AndroidManifest.xml'), fs.readFileSync(mergedFile, 'utf8').replace(/\bdata-generated="true"/g, ''));
+  fs.writeFileSync(
+    path.join(dir, 'project.xml'),
+    '<project><module name="app" android="true" library="false"><manifest file="AndroidManifest.xml"/></module></project>',
+  );
+  const report = path.join(dir, 'lint.txt');
+  try {
+    await promisify(execFile)(
+      'java',
+      ['-XX:TieredStopAtLevel=1', '-XX:+UseSerialGC', '-cp', tools.lintClasspath, 'com.android.tools.lint.Main', '--offline', '--exitcode', '--disable', 'MissingClass', '--project', 'project.xml', '--text', report],
+      { cwd: dir, encoding: 'utf8', maxBuffer: 64 << 20 },
+    );
+  } catch (error) {
+    const { code, stdout = '', stderr = '' } = /** @type {{ code?: number, stdout?: string, stderr?: string }} */ (error);
+    // 1: Lint ran and found errors; anything else is Lint failing to run.
+    if (code !== 1 || !fs.existsSync(report)) throw new ToolError(`Android Lint failed:\n${`${stderr}${stdout}`.trim()}`);
+    const errors = fs.readFileSync(report, 'utf8').split(/\n(?=\S+: (?:Error|Warning|Information):)/).filter((b) => /^\S+: Error:/.test(b));
+    throw new ToolError(`Android Lint found errors in the merged manifest:\n${errors.join('\n').trim()}`);
+  }
+  return [...fs.readFileSync(report, 'utf8').matchAll(/^\S+: Warning: .*$/gm)].map((m) => m[0]);
+}
+
 // ---------------------------------------------------------------------------
 // Command line
 
@@ -662,6 +708,13 @@ async function main() {
     const { problems: mergedProblems, host } = checkMergedManifest(merged);
     problems.push(...mergedProblems.map((p) => `merged manifest: ${p}`));
 
+    // Lint reads only the merged manifest: it runs while aapt2 links.
+    const lint = lintManifest(tools, mergedFile).catch((error) => {
+      if (!(error instanceof ToolError)) throw error;
+      problems.push(error.message);
+      return [];
+    });
+
     const application = kids(merged, 'application')[0];
     const rules = application && /^@xml\/(\w+)$/.exec(attr(application, 'dataExtractionRules') ?? '')?.[1];
     const linked = await linkResources(tools, {
@@ -680,6 +733,7 @@ async function main() {
       return null;
     });
     if (linked) problems.push(...checkLinkedApp({ ...linked, applicationId: settings.applicationId, host }).map((p) => `linked app: ${p}`));
+    const lintWarnings = await lint;
 
     if (problems.length) {
       for (const problem of problems) console.error(`✗ ${problem}`);
@@ -694,6 +748,7 @@ async function main() {
         `; no clear text; no backup or device transfer; the main activity turns, keeps its page through Settings changes and its own task; ` +
         `App Links for https://${host} and its sub-domains only; exported: the main activity, ${Object.keys(EXPORTED_COMPONENTS).join(', ')}`,
     );
+    console.log(`✓ Android Lint on the merged manifest: no errors, ${lintWarnings.length} warning(s)${lintWarnings.map((w) => `\n    ${w}`).join('')}`);
     return 0;
   } catch (error) {
     if (!(error instanceof ToolError)) throw error;
@@ -716,6 +771,7 @@ module.exports = {
   fetchTools,
   libraryProject,
   linkResources,
+  lintManifest,
   mergeManifests,
   parseXml,
   readLibraries,

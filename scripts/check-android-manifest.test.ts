@@ -13,6 +13,7 @@ import {
   fetchTools,
   libraryProject,
   linkResources,
+  lintManifest,
   mergeManifests,
   readLibraries,
 } from './check-android-manifest';
@@ -30,6 +31,7 @@ const MAIN = `<manifest xmlns:android="http://schemas.android.com/apk/res/androi
   <uses-permission android:name="android.permission.INTERNET"/>
   <uses-permission android:name="android.permission.READ_EXTERNAL_STORAGE" tools:node="remove"/>
   <uses-permission android:name="android.permission.WRITE_EXTERNAL_STORAGE" android:maxSdkVersion="28" tools:replace="android:maxSdkVersion"/>
+  <uses-feature android:name="android.hardware.camera" android:required="false"/>
   <application android:name=".MainApplication" android:label="@string/app_name" android:allowBackup="false" android:dataExtractionRules="@xml/data_extraction_rules">
     <activity android:name=".MainActivity" android:configChanges="keyboard|keyboardHidden|orientation|screenSize|screenLayout|uiMode|smallestScreenSize|assetsPaths|fontScale|fontWeightAdjustment|density|locale|layoutDirection|navigation|touchscreen|mcc|mnc" android:launchMode="singleTask" android:taskAffinity="" android:exported="true" android:screenOrientation="unspecified">
       <intent-filter>
@@ -80,9 +82,10 @@ function mainWith(from: string, to: string): string {
 const viewFilter = (data: string) =>
   `<intent-filter android:autoVerify="true"><action android:name="android.intent.action.VIEW"/><category android:name="android.intent.category.BROWSABLE"/><category android:name="android.intent.category.DEFAULT"/>${data}</intent-filter>`;
 
-// The tests below run the real merger and aapt2, which Maven brings from Maven Central
-// (scripts/android-tools/tools/pom.xml: about 250 MB the first time, offline after). CI always runs
-// them; elsewhere they are skipped, saying so, when Java, Maven or unzip is missing.
+// The tests below run the real merger, aapt2 and Lint, which Maven brings from Maven Central
+// (scripts/android-tools/tools/pom.xml, about 250 MB the first time, and Lint's pom, 148 MB that the
+// native check shares; offline after). CI always runs them; elsewhere they are skipped, saying so,
+// when Java, Maven or unzip is missing.
 const missing = ['java', 'mvn', 'unzip'].filter((tool) => spawnSync('sh', ['-c', `command -v ${tool}`]).status !== 0);
 const withTools = missing.length === 0 || process.env.CI ? describe : describe.skip;
 if (missing.length && !process.env.CI) console.warn(`check-android-manifest tests skipped: ${missing.join(', ')} not found`);
@@ -120,6 +123,40 @@ withTools('the release build tools', () => {
   test('the app as prebuild writes it, with its libraries, merges and passes', async () => {
     const { merged } = await merge(MAIN);
     expect(checkMergedManifest(merged)).toEqual({ problems: [], host: 'tarvex.example' });
+  });
+
+  // Lint on merged manifests, each run once, side by side (a Lint run is seconds of start-up).
+  const LINT_BAD: [string, () => [string, Library[]], RegExp][] = [
+    [
+      'a library requests a permission inside <application>',
+      () => [MAIN, withLibrary('<application><uses-permission android:name="android.permission.INTERNET"/></application>')],
+      /\[WrongManifestParent\]/,
+    ],
+    [
+      'the camera is not declared an optional feature',
+      () => [mainWith('<uses-feature android:name="android.hardware.camera" android:required="false"/>', ''), LIBRARIES],
+      /\[PermissionImpliesUnsupportedChromeOsHardware\]/,
+    ],
+  ];
+  let lintGood: unknown[] = [];
+  let lintErrors: unknown[] = [];
+  beforeAll(async () => {
+    const lint = async (main: string, libraries: Library[]) => lintManifest(tools, (await merge(main, libraries)).out).catch((e: unknown) => e);
+    const generated = generatedManifest('portail.example.fr');
+    [lintGood, lintErrors] = await Promise.all([
+      Promise.all([lint(MAIN, LIBRARIES), lint(generated, LIBRARIES)]),
+      Promise.all(LINT_BAD.map(([, make]) => lint(...make()))),
+    ]);
+  }, 120_000);
+  // The generated one fails if the config plugin's edits leave Lint an error (the camera as an optional feature).
+  test('Lint finds no error in the app as prebuild writes it and as the config plugins generate it', () => {
+    expect(lintGood).toEqual([expect.any(Array), expect.any(Array)]);
+  });
+  test.each(LINT_BAD.map(([name, , issue], i) => [name, i, issue] as const))("Lint's error on the merged manifest fails with Lint's own message: %s", (_, i, issue) => {
+    const error = lintErrors[i];
+    expect(error).toBeInstanceOf(ToolError);
+    expect((error as Error).message).toMatch(/^Android Lint found errors in the merged manifest:\nAndroidManifest\.xml:\d+: Error: /);
+    expect((error as Error).message).toMatch(issue);
   });
 
   // Each bad manifest goes through the merger; the check reads only what the merger wrote.
