@@ -1,6 +1,6 @@
 #!/usr/bin/env bash
 # The web preview's screens, checked on Playwright's test runner
-# (scripts/screens/playwright.config.mjs and its *.spec.mjs, one per screen
+# (scripts/screens/playwright.config.mjs and its *.screen.mjs, one per screen
 # state): exports the web build, serves it and a stand-in portal page on
 # 127.0.0.1, opens it in headless Chromium at a phone's size, checks each
 # picture by the colours of its pixels and against docs/screens/, audits the

@@ -1,6 +1,6 @@
 // The accessibility audit of the web preview: axe-core (Deque's engine, run
 // through @axe-core/playwright) for the rules of WCAG 2.1 levels A and AA, and
-// the touch targets and clipped texts measured. Used by the screens' specs.
+// the touch targets and clipped texts measured. Used by the screens' test files.
 //
 // The frame must have no violation but the ones listed in EXPECTED below,
 // which the app's fixed colours force; each is matched by rule and element
@@ -22,7 +22,7 @@ const TOUCH_TARGET = 48;
 
 /**
  * The violations the app's colours force: { state, rule, element, reason }.
- * `state` is the name the spec gives the screen when it runs the audit.
+ * `state` is the name the test file gives the screen when it runs the audit.
  */
 const EXPECTED = [
   {

@@ -1,4 +1,4 @@
-// What every screen spec stands on: the web build served with a stand-in
+// What every screen's test file stands on: the web build served with a stand-in
 // portal (once per worker), a browser that reaches nothing but those two
 // local sites, a page whose uncaught errors fail the test, and `shell`, the
 // frame's parts and the ways to bring it into a state.
@@ -175,7 +175,7 @@ class Shell {
 
   /**
    * The screen once it has stopped changing (two pictures in a row the same),
-   * attached to the report, as a PNG to look at pixel by pixel. The spec then
+   * attached to the report, as a PNG to look at pixel by pixel. The test then
    * compares the same screen with docs/screens/ through toHaveScreenshot.
    */
   async shoot(name) {

@@ -1,4 +1,4 @@
-// What the screen specs expect of the frame: the phone's size, how long a
+// What the screens' test files expect of the frame: the phone's size, how long a
 // state may take to show, and the names a screen reader must find, in the
 // app's French (src/shell, src/device).
 export const VIEWPORT = { width: 412, height: 915 };

@@ -1,5 +1,5 @@
-// The web preview's screens, on Playwright's test runner: one spec per screen
-// state (scripts/screens/*.spec.mjs), each picture compared with the one in
+// The web preview's screens, on Playwright's test runner: one file per screen
+// state (scripts/screens/*.screen.mjs), each picture compared with the one in
 // docs/screens/. Run by scripts/check-screens.sh, which says where things go:
 //   SCREENS_OUT     Playwright's own output (the web build, failures' pictures and diffs)
 //   SCREENS_REPORT  the HTML report (open it with `npx playwright show-report DIR`)
@@ -49,9 +49,9 @@ const out = process.env.SCREENS_OUT ?? join(os.tmpdir(), 'tarvex-screens', 'out'
 
 export default defineConfig({
   testDir: import.meta.dirname,
-  testMatch: '*.spec.mjs',
+  testMatch: '*.screen.mjs',
   outputDir: out,
-  // The specs share one pair of local sites (and the stand-in's hold on its
+  // The screens share one pair of local sites (and the stand-in's hold on its
   // image): one worker, one test at a time.
   workers: 1,
   fullyParallel: false,
@@ -65,7 +65,7 @@ export default defineConfig({
   expect: {
     timeout: WAIT_MS,
     toHaveScreenshot: {
-      // The specs wait for the end of every animation themselves; this keeps
+      // The screens wait for the end of every animation themselves; this keeps
       // the pictures as the app draws them.
       animations: 'allow',
       // A pixel differs past Playwright's colour threshold (0.2, the

@@ -8,7 +8,7 @@
 // Everything is sent with no-store, so each load reaches the server and is
 // logged in `requests`.
 //
-// Used by take-screens.mjs. Run alone, it serves the stand-in portal (each
+// Used by the screens' fixtures (fixtures.mjs). Run alone, it serves the stand-in portal (each
 // page's image held 2 s, so that the strip shows) for `npm run web`:
 //   node scripts/screens/serve.mjs [PORT]      (default 8090), then
 //   EXPO_PUBLIC_PREVIEW_PORTAL_ORIGIN=http://127.0.0.1:8090 npm run web
