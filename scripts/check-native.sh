@@ -14,7 +14,7 @@
 #     src/main and src/newarch) with the Java that React Native's codegen writes for its component
 #     and module specs, generated here from node_modules;
 #  4. expo-modules-core, whole, from its sources in node_modules;
-#  5. the whole patched react-native-image-picker library (Java) with its codegen spec, warnings as
+#  5. the whole patched react-native-image-picker library (Java) with its codegen output, warnings as
 #     errors;
 #  6. the module's Java and its Kotlin glue against all that, warnings as errors, and the call the
 #     app's config plugin puts into MainActivity, in a stand-in of Expo's template;
@@ -131,16 +131,17 @@ classpath=$(printf '%s\n' "${jars[@]}" | paste -sd:)
 android_jar=$(printf '%s\n' "${jars[@]}" | grep '/android-all-')
 kotlin_stdlib=$kotlin_home/lib/kotlin-stdlib.jar
 
-# React Native's codegen, as the React Native Gradle plugin runs it for a library's specs.
+# React Native's codegen, as the React Native Gradle plugin runs it for a library's declared
+# TurboModules and components.
 codegen() {
-  local library=$1 spec=$2 package=$3
+  local library=$1 name=$2 package=$3
   node node_modules/@react-native/codegen/lib/cli/combine/combine-js-to-schema-cli.js --platform android \
-    "$out/schema-$spec.json" "$library/src"
+    "$out/schema-$name.json" "$library/src"
   node node_modules/react-native/scripts/generate-specs-cli.js --platform android \
-    --schemaPath "$out/schema-$spec.json" --outputDir "$out/codegen-$spec" --libraryName "$spec" \
+    --schemaPath "$out/schema-$name.json" --outputDir "$out/codegen-$name" --libraryName "$name" \
     --javaPackageName "$package" >/dev/null
 }
-echo "check-native: React Native's codegen for the web view's and the image picker's specs"
+echo "check-native: React Native's codegen for the web view's and the image picker's declarations"
 codegen "$webview" RNCWebViewSpec com.reactnativecommunity.webview
 codegen "$picker" RNImagePickerSpec com.imagepicker
 # What the Android Gradle plugin writes into each library's BuildConfig (their build.gradle files
@@ -317,7 +318,7 @@ tool_jars() {
   agp_jar=$(tr : '\n' <"$out/r8-classpath.txt" | grep '/gradle-')
 }
 # program_jars: each library's classes in one jar, as D8 and R8 read them (the web view's codegen
-# spec classes with it, as Gradle compiles them into the library).
+# classes with it, as Gradle compiles them into the library).
 program_jars() {
   local classes jar
   program=()
