@@ -61,12 +61,15 @@ public final class FileNames {
     StringBuilder clean = new StringBuilder(name.length());
     name.codePoints().forEach(c -> {
       int kind = Character.getType(c);
+      if (Character.isWhitespace(c) || Character.isSpaceChar(c)) {
+        // One space for any run of them (tabs and line breaks included).
+        if (clean.length() > 0 && clean.charAt(clean.length() - 1) != ' ') clean.append(' ');
+        return;
+      }
       if (kind == Character.CONTROL || kind == Character.FORMAT || kind == Character.UNASSIGNED
           || kind == Character.SURROGATE || kind == Character.PRIVATE_USE) return;
       if ("\"*:<>?|".indexOf(c) >= 0) {
         clean.append('_');
-      } else if (Character.isWhitespace(c) || Character.isSpaceChar(c)) {
-        clean.append(' ');
       } else {
         clean.appendCodePoint(c);
       }
@@ -83,7 +86,7 @@ public final class FileNames {
         extension = typeExtension;
       }
     }
-    if (name.isEmpty() || name.equals(".") || name.equals("..") || name.equals("." + extension)) {
+    if (name.isEmpty()) {
       name = extension.isEmpty() ? FALLBACK : FALLBACK + "." + extension;
     }
     return bounded(name, extensionOf(name));
@@ -96,7 +99,10 @@ public final class FileNames {
     String base = extension.isEmpty() ? name : name.substring(0, name.length() - extension.length() - 1);
     String suffix = extension.isEmpty() ? "" : "." + extension;
     for (int copy = 1; copy <= MAX_COPIES; copy++) {
-      String candidate = bounded(base + " (" + copy + ")" + suffix, extension);
+      String number = " (" + copy + ")";
+      int room = MAX_CODE_POINTS - number.length() - suffix.codePointCount(0, suffix.length());
+      String kept = base.codePointCount(0, base.length()) <= room ? base : base.substring(0, base.offsetByCodePoints(0, room));
+      String candidate = kept + number + suffix;
       if (!taken.test(candidate)) return candidate;
     }
     return null;
