@@ -1,6 +1,7 @@
 package com.tarvex.portalbridge;
 
 import android.Manifest;
+import android.annotation.SuppressLint;
 import android.app.DownloadManager;
 import android.content.ActivityNotFoundException;
 import android.content.BroadcastReceiver;
@@ -121,6 +122,8 @@ public final class PortalFiles {
     send("started", name);
   }
 
+  // Below Android 13 there is no export flag to give (the call without one is the only form).
+  @SuppressLint("UnspecifiedRegisterReceiverFlag")
   private void watchCompletions() {
     if (completions != null) return;
     completions = new BroadcastReceiver() {

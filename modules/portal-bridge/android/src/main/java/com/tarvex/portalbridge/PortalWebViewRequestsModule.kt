@@ -5,6 +5,7 @@ import android.webkit.GeolocationPermissions
 import android.webkit.PermissionRequest
 import android.webkit.ValueCallback
 import android.webkit.WebChromeClient
+import android.webkit.WebView
 import com.reactnativecommunity.webview.RNCWebViewHooks
 import com.tarvex.portalbridge.PendingRequests.Kind
 import expo.modules.kotlin.functions.Queues
@@ -129,5 +130,8 @@ class PortalWebViewRequestsModule : Module() {
     )
 
     override fun onViewDropped(viewTag: Int) = pending.dropView(viewTag)
+
+    // Its downloads, page script and messages: PortalFilesModule's.
+    override fun onViewCreated(view: WebView) = NewWebViews.created(view)
   }
 }
