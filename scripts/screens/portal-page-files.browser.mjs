@@ -178,6 +178,7 @@ test.describe('files a portal page makes', () => {
     await frame.evaluate(() => new Promise((r) => setTimeout(r, 200)));
     expect(await frame.evaluate(() => window.__posted)).toEqual([]);
     expect(await posted(page)).toEqual([]);
+    expect(await frame.evaluate(() => 'tarvexFiles' in window), 'the frame keeps no channel either').toBe(false);
   });
 
   test('a file over 50 MB is not read out: the app is told, with its name', async ({ page }) => {

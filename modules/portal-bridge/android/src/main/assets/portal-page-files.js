@@ -10,15 +10,16 @@
 // from the page's reach where the web view lets it go.
 (() => {
   'use strict';
-  if (window.top !== window) return;
   const CHANNEL = 'tarvexFiles';
   const channel = window[CHANNEL];
-  if (!channel || typeof channel.postMessage !== 'function') return;
   try {
     delete window[CHANNEL];
   } catch {
     // Not removable: it stays, and the app still takes only its own messages from it.
   }
+  // A portal page's frames get the object too: taken away, and nothing else.
+  if (window.top !== window) return;
+  if (!channel || typeof channel.postMessage !== 'function') return;
 
   const MAX_BYTES = 50 * 1024 * 1024;
   // Raw bytes per message: 256 KiB, about 342 kB once in base64.

@@ -85,8 +85,10 @@ class PortalFilesModule : Module() {
       { title, text, url -> PageSharing.share(appContext.currentActivity ?: view.context, title, text, url) }
     ).also { messages = it }
     // In place of the library's, which takes any page's download with the host's cookies only.
+    // Once the module is gone (a JS reload), a view it set up takes nothing more: its io thread is
+    // shut down, and nobody would hear of the file.
     view.setDownloadListener { url, userAgent, contentDisposition, mimeType, _ ->
-      files.download(view, url, userAgent, contentDisposition, mimeType)
+      if (!destroyed) files.download(view, url, userAgent, contentDisposition, mimeType)
     }
     val host = portalHost ?: return
     if (!WebViewFeature.isFeatureSupported(WebViewFeature.WEB_MESSAGE_LISTENER) ||
@@ -96,7 +98,7 @@ class PortalFilesModule : Module() {
       .also { pageScript = it }
     val rules = HttpsPortalPages(host).originRules().toSet()
     WebViewCompat.addWebMessageListener(view, CHANNEL, rules) { page, message, origin, isMainFrame, reply ->
-      messages.onMessage(page, message.data, origin.toString(), isMainFrame) { reply.postMessage(it) }
+      if (!destroyed) messages.onMessage(page, message.data, origin.toString(), isMainFrame) { reply.postMessage(it) }
     }
     WebViewCompat.addDocumentStartJavaScript(view, script, rules)
   }
