@@ -153,6 +153,10 @@ public final class PortalFiles {
         status = cursor.getInt(cursor.getColumnIndexOrThrow(DownloadManager.COLUMN_STATUS));
         int type = cursor.getColumnIndex(DownloadManager.COLUMN_MEDIA_TYPE);
         if (type >= 0) mimeType = cursor.getString(type);
+        // DownloadManager numbers the name rather than overwrite a file: the user is told the one it took.
+        int local = cursor.getColumnIndex(DownloadManager.COLUMN_LOCAL_URI);
+        String savedAs = local >= 0 ? lastSegment(cursor.getString(local)) : null;
+        if (savedAs != null) name = savedAs;
       }
     } catch (RuntimeException e) {
       Log.w(TAG, "DownloadManager could not tell how a download ended", e);
@@ -168,6 +172,12 @@ public final class PortalFiles {
       uri = null;
     }
     finished(new SavedFiles.Saved(name, uri, mimeType));
+  }
+
+  private static String lastSegment(String uri) {
+    if (uri == null || !uri.startsWith("file:")) return null;
+    String segment = Uri.parse(uri).getLastPathSegment();
+    return segment == null || segment.isEmpty() ? null : segment;
   }
 
   /** A file is in Downloads: the user is told, with a way to open it. */

@@ -287,8 +287,10 @@ public class PortalDownloadsTest {
 
     completes(1, DownloadManager.STATUS_FAILED);
     assertEquals(List.of(event("type", "failed", "name", "ko.pdf")), events.sent);
+    // DownloadManager took another name, as it does rather than overwrite a file: that one is told.
+    downloads().getRequest(0).setDestinationUri(Uri.parse("file:///storage/emulated/0/Download/ok-1.pdf"));
     completes(0, DownloadManager.STATUS_SUCCESSFUL);
-    assertEquals(event("type", "finished", "name", "ok.pdf", "fileId", 1), events.last());
+    assertEquals(event("type", "finished", "name", "ok-1.pdf", "fileId", 1), events.last());
     // Another app's download, or one told twice, is not the app's to report.
     completes(0, DownloadManager.STATUS_SUCCESSFUL);
     app.sendBroadcast(new Intent(DownloadManager.ACTION_DOWNLOAD_COMPLETE).putExtra(DownloadManager.EXTRA_DOWNLOAD_ID, 77L));
