@@ -70,6 +70,7 @@ test.beforeEach(async ({ page }) => {
 async function tapLink(page, { href, download = 'rapport.csv', cancelled = false }) {
   await page.evaluate(
     ({ href, download, cancelled }) => {
+      document.getElementById('export')?.remove();
       const a = document.createElement('a');
       a.textContent = 'Exporter';
       a.id = 'export';
@@ -113,14 +114,39 @@ test.describe('files a portal page makes', () => {
     expect(bytes === expected, 'the bytes arrive as the page made them').toBe(true);
   });
 
-  test('a data: link, with its type', async ({ page }) => {
-    await tapLink(page, { href: 'data:text/csv;charset=utf-8,Station%3BLitres%0AA%3B12', download: 'export.csv' });
+  for (const [what, href, type, bytes] of [
+    ['percent-encoded', 'data:text/csv;charset=utf-8,Station%3BLitres%0AA%3B12', 'text/csv;charset=utf-8', 'Station;Litres\nA;12'],
+    ['in base64', 'data:application/pdf;base64,JVBERi0xLjcK', 'application/pdf', '%PDF-1.7\n'],
+    ['with no type, and UTF-8 in the address', 'data:,caf%C3%A9 é', 'text/plain;charset=us-ascii', 'caf\u00c3\u00a9 \u00c3\u00a9'],
+  ]) {
+    test(`a data: link, ${what}: its bytes and type`, async ({ page }) => {
+      await tapLink(page, { href, download: 'export' });
+      await expect.poll(() => posted(page)).toEqual([
+        { kind: 'file-begin', name: 'export', type, size: bytes.length },
+        { kind: 'file-chunk', bytes: bytes.length },
+        { kind: 'file-end' },
+      ]);
+      expect(await receivedBytes(page)).toBe(bytes);
+    });
+  }
+
+  test('a portal page whose Content-Security-Policy forbids fetch still hands its files over', async ({ page }) => {
+    await page.route('**/my/csp', async (route) => {
+      const response = await route.fetch();
+      await route.fulfill({ response, headers: { ...response.headers(), 'content-security-policy': "connect-src 'none'" } });
+    });
+    await page.goto(`${portal.portalOrigin}/my/csp`);
+    expect(await page.evaluate(() => fetch('data:,x').then(() => 'fetched', () => 'refused'))).toBe('refused');
+    await tapLink(page, { href: 'blob' });
+    await tapLink(page, { href: 'data:text/plain,ok', download: 'ok.txt' });
     await expect.poll(() => posted(page)).toEqual([
-      { kind: 'file-begin', name: 'export.csv', type: 'text/csv;charset=utf-8', size: 19 },
-      { kind: 'file-chunk', bytes: 19 },
+      { kind: 'file-begin', name: 'rapport.csv', type: 'text/csv', size: 8 },
+      { kind: 'file-chunk', bytes: 8 },
+      { kind: 'file-end' },
+      { kind: 'file-begin', name: 'ok.txt', type: 'text/plain', size: 2 },
+      { kind: 'file-chunk', bytes: 2 },
       { kind: 'file-end' },
     ]);
-    expect(await receivedBytes(page)).toBe('Station;Litres\nA;12');
   });
 
   test('a link the page clicks from script, never in the document, and revokes at once', async ({ page }) => {

@@ -56,7 +56,6 @@
     return btoa(binary);
   };
 
-
   const handOver = async (read, name) => {
     let blob;
     try {
@@ -76,13 +75,65 @@
     await ask({ kind: 'file-end' });
   };
 
+  // The page's own blobs by their blob: address, while the address lives: read from here, a file
+  // needs no fetch, which a portal's Content-Security-Policy (connect-src) may forbid.
+  const blobs = new Map();
+  const createObjectURL = URL.createObjectURL;
+  const revokeObjectURL = URL.revokeObjectURL;
+  URL.createObjectURL = function (object) {
+    const url = createObjectURL.call(this, object);
+    if (object instanceof Blob) blobs.set(url, object);
+    return url;
+  };
+  URL.revokeObjectURL = function (url) {
+    blobs.delete(String(url));
+    return revokeObjectURL.call(this, url);
+  };
+
+  // A data: address's bytes and type, decoded here for the same reason.
+  const dataBlob = (href) => {
+    const comma = href.indexOf(',');
+    if (comma < 0) throw new TypeError('not a data: address');
+    let type = href.slice('data:'.length, comma);
+    const base64Encoded = /;base64$/i.test(type);
+    if (base64Encoded) type = type.slice(0, -';base64'.length);
+    const body = href.slice(comma + 1);
+    let bytes;
+    if (base64Encoded) {
+      const binary = atob(decodeURIComponent(body).replace(/\s/g, ''));
+      bytes = Uint8Array.from(binary, (c) => c.charCodeAt(0));
+    } else {
+      // Percent escapes are bytes; anything else is the address's own UTF-8.
+      const encoded = new TextEncoder().encode(body);
+      const out = [];
+      for (let i = 0; i < encoded.length; i++) {
+        const hex = encoded[i] === 0x25 ? String.fromCharCode(encoded[i + 1], encoded[i + 2]) : '';
+        if (/^[0-9a-f]{2}$/i.test(hex)) {
+          out.push(parseInt(hex, 16));
+          i += 2;
+        } else {
+          out.push(encoded[i]);
+        }
+      }
+      bytes = new Uint8Array(out);
+    }
+    return new Blob([bytes], { type: type.trim() || 'text/plain;charset=US-ASCII' });
+  };
+
   const take = (anchor, event) => {
     if (event.defaultPrevented || !(anchor instanceof HTMLAnchorElement) || !anchor.hasAttribute('download')) return;
     const href = anchor.href;
     if (!/^(blob|data):/i.test(href)) return;
     event.preventDefault();
-    // Read at once: a page often revokes its blob: address right after the click.
-    const read = fetch(href).then((response) => response.blob());
+    // Taken at once: a page often revokes its blob: address right after the click. A blob made
+    // where this script does not run (a worker) is fetched.
+    let read;
+    if (/^data:/i.test(href)) {
+      read = Promise.resolve().then(() => dataBlob(href));
+    } else {
+      const blob = blobs.get(href);
+      read = blob ? Promise.resolve(blob) : fetch(href).then((response) => response.blob());
+    }
     const name = anchor.getAttribute('download') || '';
     queue = queue.then(() => handOver(read, name)).catch(() => {});
   };
