@@ -75,6 +75,11 @@ public final class PageMessages {
     this.main = main;
     this.printer = printer;
     this.sharer = sharer;
+    // Part files an earlier run left (the app ended while a page handed a file over).
+    io.execute(() -> {
+      File[] left = tempFolder.listFiles();
+      if (left != null) for (File file : left) deleteQuietly(file);
+    });
   }
 
   /** A message from the page script; reply reaches the frame that posted it. */

@@ -314,6 +314,19 @@ public class PageMessagesTest {
   }
 
   @Test
+  public void partFilesAnEarlierRunLeftAreRemoved() throws IOException {
+    File folder = new File(app.getCacheDir(), "page-files");
+    assertTrue(folder.isDirectory() || folder.mkdirs());
+    File left = new File(folder, "page-123.part");
+    Files.write(left.toPath(), new byte[] {1});
+    File other = new File(app.getCacheDir(), "rn_image_picker_lib_temp_1.jpg");
+    Files.write(other.toPath(), new byte[] {1});
+    new PageMessages(files, Runnable::run, Runnable::run, (view, jobName) -> {}, (title, text, url) -> true);
+    assertFalse(left.exists());
+    assertTrue("the cache's other files stay", other.exists());
+  }
+
+  @Test
   public void printAndShareReachTheirServices() {
     WebView page = viewAt(app, PORTAL + "/my/rapports");
     post(page, "{\"kind\":\"print\"}");
