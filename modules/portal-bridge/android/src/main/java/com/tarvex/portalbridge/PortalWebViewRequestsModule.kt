@@ -1,10 +1,12 @@
 package com.tarvex.portalbridge
 
 import android.net.Uri
+import android.os.Message
 import android.webkit.GeolocationPermissions
 import android.webkit.PermissionRequest
 import android.webkit.ValueCallback
 import android.webkit.WebChromeClient
+import android.webkit.WebView
 import com.reactnativecommunity.webview.RNCWebViewHooks
 import com.tarvex.portalbridge.PendingRequests.Kind
 import expo.modules.kotlin.functions.Queues
@@ -16,7 +18,8 @@ private const val CANCEL_EVENT = "onWebViewRequestCancel"
 
 // Carries the web view's location prompts, media requests and file choosers to JS, which decides,
 // and its answers back. PendingRequests keeps each answered exactly once. The web view calls on
-// the main thread and must be answered there, so the table is only touched there.
+// the main thread and must be answered there, so the table is only touched there. Navigations and
+// pop-ups never reach JS: PortalNavigator decides them as the web view asks.
 class PortalWebViewRequestsModule : Module() {
   private val main = MainLooperScheduler()
 
@@ -31,7 +34,11 @@ class PortalWebViewRequestsModule : Module() {
     Name("PortalWebViewRequests")
     Events(REQUEST_EVENT, CANCEL_EVENT)
 
-    OnCreate { RNCWebViewHooks.setDelegate(hooks) }
+    OnCreate {
+      // The hosts come from the build (the manifest's meta-data), read once.
+      navigator = appContext.reactContext?.let { PortalNavigator.forApp(it) }
+      RNCWebViewHooks.setDelegate(hooks)
+    }
     OnDestroy {
       destroyed = true
       RNCWebViewHooks.clearDelegate(hooks)
@@ -72,7 +79,29 @@ class PortalWebViewRequestsModule : Module() {
     override fun refuse() = onRefuse()
   }
 
+  // Null only before OnCreate, when no view has the delegate yet: then every navigation is blocked.
+  @Volatile
+  private var navigator: PortalNavigator? = null
+
   private val hooks = object : RNCWebViewHooks.Delegate {
+    override fun shouldOverrideUrlLoading(view: WebView, url: String, isForMainFrame: Boolean, hasGesture: Boolean, isRedirect: Boolean) =
+      navigator?.shouldOverrideUrlLoading(view, url, isForMainFrame, hasGesture, isRedirect) ?: true
+
+    override fun onRequestStarting(view: WebView, isForMainFrame: Boolean, hasGesture: Boolean, isRedirect: Boolean) {
+      navigator?.requestStarting(view, isForMainFrame, hasGesture, isRedirect)
+    }
+
+    override fun onLoadStarting(view: WebView, byUserCommand: Boolean) {
+      navigator?.loadStarting(view, byUserCommand)
+    }
+
+    override fun onPageStarted(view: WebView, url: String) {
+      navigator?.pageStarted(view, url)
+    }
+
+    override fun onCreateWindow(opener: WebView, isUserGesture: Boolean, resultMsg: Message) =
+      navigator?.createWindow(opener, isUserGesture, resultMsg) ?: false
+
     override fun onGeolocationPermissionsShowPrompt(viewTag: Int, origin: String, callback: GeolocationPermissions.Callback) =
       ask(
         viewTag, Kind.LOCATION, callback, mapOf("origin" to origin),
@@ -128,6 +157,9 @@ class PortalWebViewRequestsModule : Module() {
       )
     )
 
-    override fun onViewDropped(viewTag: Int) = pending.dropView(viewTag)
+    override fun onViewDropped(view: WebView, viewTag: Int) {
+      navigator?.viewDropped(view)
+      pending.dropView(viewTag)
+    }
   }
 }
