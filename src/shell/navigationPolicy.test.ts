@@ -60,6 +60,18 @@ describe('the navigation rule, on the table the Java suite shares', () => {
   });
 });
 
+describe('the navigation rule on addresses that once overflowed the parser', () => {
+  const P = 'portail.example';
+  const hosts: FrameHosts = { portal: P, partners: [] };
+  it.each([
+    ['a portal page with a 100 kB path', `https://${P}/${'a/'.repeat(50_000)}`, 'proceed'],
+    ['a portal page after 20,000 "@" of user info', `https://${'u@'.repeat(20_000)}${P}/my`, 'proceed'],
+    ['an intent: link with a 100 kB path', `intent://${P}/${'a/'.repeat(50_000)}#Intent;scheme=https;end`, 'app'],
+  ])('reads %s as the web view does', (_, url, kind) => {
+    expect(decideNavigation(url, 'page', true, hosts).kind).toBe(kind);
+  });
+});
+
 describe('the navigation rule on every input of the web-platform-tests URL suite', () => {
   // The hosts the suite's addresses use most: a portal with sub-domains, exact partners.
   const hosts: FrameHosts = { portal: 'example.com', partners: ['example.org', 'foo.bar'] };
