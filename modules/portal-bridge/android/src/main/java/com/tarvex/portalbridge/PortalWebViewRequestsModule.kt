@@ -84,7 +84,8 @@ class PortalWebViewRequestsModule : Module() {
   private var navigator: PortalNavigator? = null
 
   private val hooks = object : RNCWebViewHooks.Delegate {
-    override fun shouldOverrideUrlLoading(view: WebView, url: String, isForMainFrame: Boolean, hasGesture: Boolean, isRedirect: Boolean) =
+    // Addresses as String?: a null from the web view is an address the rule drops, never a crash.
+    override fun shouldOverrideUrlLoading(view: WebView, url: String?, isForMainFrame: Boolean, hasGesture: Boolean, isRedirect: Boolean) =
       navigator?.shouldOverrideUrlLoading(view, url, isForMainFrame, hasGesture, isRedirect) ?: true
 
     override fun onRequestStarting(view: WebView, isForMainFrame: Boolean, hasGesture: Boolean, isRedirect: Boolean) {
@@ -95,7 +96,7 @@ class PortalWebViewRequestsModule : Module() {
       navigator?.loadStarting(view, byUserCommand)
     }
 
-    override fun onPageStarted(view: WebView, url: String) {
+    override fun onPageStarted(view: WebView, url: String?) {
       navigator?.pageStarted(view, url)
     }
 
