@@ -80,7 +80,10 @@ public final class PortalNavigator {
     long now = clock.getAsLong();
     boolean tapped = isRedirect ? navigations.redirected(view, now) : navigations.asked(view, hasGesture, now);
     Decision decision = NavigationRule.decide(hosts, url, Source.PAGE, tapped);
-    if (decision.kind == NavigationRule.Kind.PROCEED) return false;
+    if (decision.kind == NavigationRule.Kind.PROCEED) {
+      navigations.proceeds(view, url);
+      return false;
+    }
     navigations.stopped(view);
     carryOut(view, decision, tapped);
     return true;
@@ -92,8 +95,8 @@ public final class PortalNavigator {
   }
 
   /** A network request of the view (its network thread): the start of a navigation not asked about. */
-  public void requestStarting(WebView view, boolean isForMainFrame, boolean hasGesture, boolean isRedirect) {
-    if (isForMainFrame && !isRedirect) navigations.requested(view, hasGesture, clock.getAsLong());
+  public void requestStarting(WebView view, String url, boolean isForMainFrame, boolean hasGesture, boolean isRedirect) {
+    if (isForMainFrame && !isRedirect) navigations.requested(view, url, hasGesture, clock.getAsLong());
   }
 
   /**

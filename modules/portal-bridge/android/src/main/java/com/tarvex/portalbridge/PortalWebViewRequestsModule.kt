@@ -88,8 +88,8 @@ class PortalWebViewRequestsModule : Module() {
     override fun shouldOverrideUrlLoading(view: WebView, url: String?, isForMainFrame: Boolean, hasGesture: Boolean, isRedirect: Boolean) =
       navigator?.shouldOverrideUrlLoading(view, url, isForMainFrame, hasGesture, isRedirect) ?: true
 
-    override fun onRequestStarting(view: WebView, isForMainFrame: Boolean, hasGesture: Boolean, isRedirect: Boolean) {
-      navigator?.requestStarting(view, isForMainFrame, hasGesture, isRedirect)
+    override fun onRequestStarting(view: WebView, url: String?, isForMainFrame: Boolean, hasGesture: Boolean, isRedirect: Boolean) {
+      navigator?.requestStarting(view, url, isForMainFrame, hasGesture, isRedirect)
     }
 
     override fun onLoadStarting(view: WebView, byUserCommand: Boolean) {

@@ -29,10 +29,12 @@ public final class WebNavigations {
     boolean chainTapped;
     long chainStart;
     /**
-     * A start the app already saw (asked, or its own load) whose network request has not come
-     * yet: that request is the same navigation, not a new chain.
+     * A load of the app's own whose network request has not come yet (its address is not always
+     * known: reload, back): that request is the same navigation, not a new chain.
      */
     boolean startSeen;
+    /** Where the navigation asked about last went on to: its request is that navigation too. */
+    String proceeding;
     /** The app's next load in this view, with the tap the app gives it; null for none. */
     Boolean ownLoadTap;
 
@@ -50,11 +52,12 @@ public final class WebNavigations {
     v.chainTapped = tapped;
     v.chainStart = now;
     v.startSeen = seen;
+    v.proceeding = null;
   }
 
   /** The web view asks about a main-frame navigation that is not a redirect: its chain starts. */
   public synchronized boolean asked(Object view, boolean hasGesture, long now) {
-    startChain(of(view), hasGesture, now, true);
+    startChain(of(view), hasGesture, now, false);
     return hasGesture;
   }
 
@@ -62,6 +65,11 @@ public final class WebNavigations {
   public synchronized boolean redirected(Object view, long now) {
     View v = of(view);
     return v.chainTapped && now - v.chainStart <= GESTURE_CHAIN_MILLIS;
+  }
+
+  /** The navigation asked about (a start or a redirect) goes on to url. */
+  public synchronized void proceeds(Object view, String url) {
+    of(view).proceeding = url;
   }
 
   /** The navigation asked about goes no further: no chain is under way. */
@@ -90,14 +98,17 @@ public final class WebNavigations {
   }
 
   /**
-   * The network request of a main-frame navigation that is not a redirect (any thread). One the
-   * app saw start is that navigation; any other (a POST, a page's back/forward) is a new chain,
+   * The network request of a main-frame navigation, as the web view reports it not a redirect
+   * (any thread). The request of the app's own load, or of the address a navigation asked about
+   * went on to, is that navigation; any other (a POST, a page's back/forward) is a new chain,
    * with the request's own tap.
    */
-  public synchronized void requested(Object view, boolean hasGesture, long now) {
+  public synchronized void requested(Object view, String url, boolean hasGesture, long now) {
     View v = of(view);
     if (v.startSeen) {
       v.startSeen = false;
+    } else if (url != null && url.equals(v.proceeding)) {
+      v.proceeding = null;
     } else {
       startChain(v, hasGesture, now, false);
     }

@@ -305,6 +305,7 @@ public class PortalNavigatorTest {
       {"a tapped link", WebNavigations.GESTURE_CHAIN_MILLIS, true},
       {"a tapped link", WebNavigations.GESTURE_CHAIN_MILLIS + 1, false},
       {"an untapped link", 0L, false},
+      {"a tapped link through a redirect whose request is not marked as one", 0L, true},
       {"a tapped form's POST", 0L, true},
       {"an untapped POST after a tapped link", 0L, false},
       {"a command of the user's", 0L, true},
@@ -318,19 +319,25 @@ public class PortalNavigatorTest {
       switch ((String) c[0]) {
         case "a tapped link":
           asks("https://portail.example/go", true, true, false);
-          navigator.requestStarting(view, true, true, false);
+          navigator.requestStarting(view, "https://portail.example/go", true, true, false);
+          break;
+        case "a tapped link through a redirect whose request is not marked as one":
+          asks("https://portail.example/go", true, true, false);
+          navigator.requestStarting(view, "https://portail.example/go", true, true, false);
+          assertFalse(asks("https://portail.example/next", true, false, true));
+          navigator.requestStarting(view, "https://portail.example/next", true, false, false);
           break;
         case "an untapped link":
           asks("https://portail.example/go", true, false, false);
           break;
         case "a tapped form's POST":
           // Never asked about: its network request is the start the app sees.
-          navigator.requestStarting(view, true, true, false);
+          navigator.requestStarting(view, "https://portail.example/form", true, true, false);
           break;
         case "an untapped POST after a tapped link":
           asks("https://portail.example/go", true, true, false);
-          navigator.requestStarting(view, true, true, false);
-          navigator.requestStarting(view, true, false, false);
+          navigator.requestStarting(view, "https://portail.example/go", true, true, false);
+          navigator.requestStarting(view, "https://portail.example/form", true, false, false);
           break;
         case "a command of the user's":
           view.loadUrl("https://portail.example/my");
@@ -373,8 +380,8 @@ public class PortalNavigatorTest {
       List<String> before = (List<String>) c[0];
       view.history = new ArrayList<>(before);
       view.calls.clear();
-      if ((boolean) c[1]) navigator.requestStarting(view, true, true, false);
-      else navigator.requestStarting(view, true, false, false);
+      if ((boolean) c[1]) navigator.requestStarting(view, "https://portail.example/form", true, true, false);
+      else navigator.requestStarting(view, "https://portail.example/form", true, false, false);
       commits("https://evil.example/login");
       assertEquals(before + " tapped=" + c[1], c[2], view.calls);
       assertEquals(before + " tapped=" + c[1], c[3], started());
