@@ -34,11 +34,7 @@ class PortalWebViewRequestsModule : Module() {
     Name("PortalWebViewRequests")
     Events(REQUEST_EVENT, CANCEL_EVENT)
 
-    OnCreate {
-      // The hosts come from the build (the manifest's meta-data), read once.
-      navigator = appContext.reactContext?.let { PortalNavigator.forApp(it) }
-      RNCWebViewHooks.setDelegate(hooks)
-    }
+    OnCreate { RNCWebViewHooks.setDelegate(hooks) }
     OnDestroy {
       destroyed = true
       RNCWebViewHooks.clearDelegate(hooks)
@@ -79,29 +75,33 @@ class PortalWebViewRequestsModule : Module() {
     override fun refuse() = onRefuse()
   }
 
-  // Null only before OnCreate, when no view has the delegate yet: then every navigation is blocked.
-  @Volatile
+  // Made on the first call, from the first view's context: the hosts come from the build (the
+  // manifest's meta-data), read once. The network thread may be first, hence the lock.
   private var navigator: PortalNavigator? = null
+
+  @Synchronized
+  private fun navigator(view: WebView): PortalNavigator =
+    navigator ?: PortalNavigator.forApp(view.context).also { navigator = it }
 
   private val hooks = object : RNCWebViewHooks.Delegate {
     // Addresses as String?: a null from the web view is an address the rule drops, never a crash.
     override fun shouldOverrideUrlLoading(view: WebView, url: String?, isForMainFrame: Boolean, hasGesture: Boolean, isRedirect: Boolean) =
-      navigator?.shouldOverrideUrlLoading(view, url, isForMainFrame, hasGesture, isRedirect) ?: true
+      navigator(view).shouldOverrideUrlLoading(view, url, isForMainFrame, hasGesture, isRedirect)
 
     override fun onRequestStarting(view: WebView, url: String?, isForMainFrame: Boolean, hasGesture: Boolean, isRedirect: Boolean) {
-      navigator?.requestStarting(view, url, isForMainFrame, hasGesture, isRedirect)
+      navigator(view).requestStarting(view, url, isForMainFrame, hasGesture, isRedirect)
     }
 
     override fun onLoadStarting(view: WebView, byUserCommand: Boolean) {
-      navigator?.loadStarting(view, byUserCommand)
+      navigator(view).loadStarting(view, byUserCommand)
     }
 
     override fun onPageStarted(view: WebView, url: String?) {
-      navigator?.pageStarted(view, url)
+      navigator(view).pageStarted(view, url)
     }
 
     override fun onCreateWindow(opener: WebView, isUserGesture: Boolean, resultMsg: Message) =
-      navigator?.createWindow(opener, isUserGesture, resultMsg) ?: false
+      navigator(opener).createWindow(opener, isUserGesture, resultMsg)
 
     override fun onGeolocationPermissionsShowPrompt(viewTag: Int, origin: String, callback: GeolocationPermissions.Callback) =
       ask(
@@ -159,7 +159,7 @@ class PortalWebViewRequestsModule : Module() {
     )
 
     override fun onViewDropped(view: WebView, viewTag: Int) {
-      navigator?.viewDropped(view)
+      navigator(view).viewDropped(view)
       pending.dropView(viewTag)
     }
   }
