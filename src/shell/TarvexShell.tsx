@@ -1,7 +1,7 @@
 import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { BackHandler, StatusBar, StyleSheet, View, type HostInstance } from 'react-native';
 
-import { appLaunch, openInOtherApp, portalFiles, webViewRequests } from '../../modules/portal-bridge';
+import { appLaunch, portalFiles, webViewRequests } from '../../modules/portal-bridge';
 import { portalHost } from '../app/portal';
 import { reportError } from '../app/reportError';
 import { requestStoragePermission } from '../device/androidPermissions';
@@ -25,7 +25,6 @@ import { keepPage, startPageOf, takeLaunch } from './startPage';
 import { useKeyboardOverlap } from './useKeyboardOverlap';
 
 const platform: ShellPlatform = {
-  openInOtherApp,
   exitApp: () => BackHandler.exitApp(),
 };
 
