@@ -27,7 +27,6 @@ jest.mock('../modules/portal-bridge', () => ({
     addLinkListener: jest.fn(() => ({ remove: jest.fn() })),
   },
   portalFiles: {
-    setPortalHost: jest.fn(),
     addFileListener: jest.fn(() => ({ remove: jest.fn() })),
     answerStoragePermission: jest.fn(() => Promise.resolve()),
     openFile: jest.fn(() => Promise.resolve(true)),

@@ -288,14 +288,13 @@ describe('the files face: downloads, page-made files, print and share', () => {
   it('names the module and the event, and calls each function as Kotlin takes it', async () => {
     const asyncNative = asyncFunctions(kotlin);
     const syncNative = syncFunctions(kotlin);
-    expect(syncNative).toEqual({ setPortalHost: ['string'] });
+    expect(syncNative).toEqual({});
     const { module: fake, calls } = recordingModule({ ...asyncNative, ...syncNative }, true);
     const addListener = jest.fn(() => ({ remove() {} }));
     const requireNativeModule = jest.fn(() => ({ ...fake, addListener }));
     jest.doMock('expo', () => ({ requireNativeModule }));
     const { portalFiles } = jest.requireActual<typeof import('./portalFiles')>('./portalFiles');
 
-    portalFiles.setPortalHost('tarvex.example');
     portalFiles.addFileListener(() => {});
     await portalFiles.answerStoragePermission(1, true);
     await expect(portalFiles.openFile(2)).resolves.toBe(true);

@@ -9,11 +9,6 @@ export type { PortalFileEvent } from './src/PortalFiles.types';
  * side takes them (portal pages only) and tells the app what to say.
  */
 export interface PortalFilesBridge {
-  /**
-   * The portal's domain, for the native side's page rule and the page
-   * script's origins: set before the first web view is made.
-   */
-  setPortalHost(host: string): void;
   addFileListener(listener: (event: PortalFileEvent) => void): { remove(): void };
   /** The answer to a storagePermission event; only a held permission lets the file through. */
   answerStoragePermission(id: number, granted: boolean): Promise<void>;
@@ -24,7 +19,6 @@ export interface PortalFilesBridge {
 type Events = { onPortalFileEvent: (event: PortalFileEvent) => void };
 
 declare class PortalFilesModule extends NativeModule<Events> {
-  setPortalHost(host: string): void;
   answerStoragePermission(id: number, granted: boolean): Promise<void>;
   openFile(fileId: number): Promise<boolean>;
 }
@@ -39,7 +33,6 @@ function native(): PortalFilesModule {
 }
 
 export const portalFiles: PortalFilesBridge = {
-  setPortalHost: (host) => native().setPortalHost(host),
   addFileListener: (listener) => native().addListener('onPortalFileEvent', listener),
   answerStoragePermission: async (id, granted) => native().answerStoragePermission(id, granted),
   openFile: async (fileId) => native().openFile(fileId),

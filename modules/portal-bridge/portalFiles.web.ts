@@ -5,7 +5,6 @@ export type { PortalFilesBridge } from './portalFiles';
 
 /** On the web the browser downloads, prints and shares by itself: nothing is told. */
 export const portalFiles: PortalFilesBridge = {
-  setPortalHost: () => {},
   addFileListener: () => ({ remove() {} }),
   answerStoragePermission: async () => {},
   openFile: async () => false,

@@ -3,7 +3,6 @@ import { PermissionsAndroid } from 'react-native';
 
 import { portalFiles } from '../../modules/portal-bridge';
 import type { PortalFileEvent } from '../../modules/portal-bridge/src/PortalFiles.types';
-import { portalHost } from '../app/portal';
 import { flush, renderShell } from '../testing/shellHarness';
 
 const bridge = portalFiles as jest.Mocked<typeof portalFiles>;
@@ -18,9 +17,8 @@ async function nativeSays(event: PortalFileEvent) {
 }
 
 describe('files from portal pages', () => {
-  it('tells the native side the portal’s domain before the web view is made', async () => {
+  it('listens to the native side once', async () => {
     await renderShell();
-    expect(bridge.setPortalHost).toHaveBeenCalledWith(portalHost);
     expect(bridge.addFileListener).toHaveBeenCalledTimes(1);
   });
 

@@ -2,7 +2,6 @@ import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react
 import { BackHandler, StatusBar, StyleSheet, View, type HostInstance } from 'react-native';
 
 import { appLaunch, portalFiles, webViewRequests } from '../../modules/portal-bridge';
-import { portalHost } from '../app/portal';
 import { reportError } from '../app/reportError';
 import { requestStoragePermission } from '../device/androidPermissions';
 import { ConnectivityWatch } from '../device/connectivity';
@@ -48,11 +47,7 @@ export function TarvexShell() {
   );
   const view = webViewMount ?? state.webViewMount;
   const [photoSheet] = useState(() => new PhotoSourceSheetController());
-  const [fileMessages] = useState(() => {
-    // Before the first web view is made: its downloads and page script take the portal's rule.
-    portalFiles.setPortalHost(portalHost);
-    return new FileSnackbarController();
-  });
+  const [fileMessages] = useState(() => new FileSnackbarController());
   const screen = useRef<HostInstance>(null);
 
   // The page ends above the keyboard, so that a form field stays in sight.

@@ -16,6 +16,11 @@ public final class HttpsPortalPages implements Predicate<String> {
     this.portalHost = portalHost == null ? "" : portalHost.toLowerCase(Locale.ROOT);
   }
 
+  /** False when the build named no valid portal: then no page is one, and no script is added. */
+  public boolean hasPortal() {
+    return !portalHost.isEmpty();
+  }
+
   @Override
   public boolean test(String url) {
     if (portalHost.isEmpty()) return false;

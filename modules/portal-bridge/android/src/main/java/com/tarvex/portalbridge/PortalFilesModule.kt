@@ -33,11 +33,9 @@ class PortalFilesModule : Module() {
   @Volatile
   private var listening = false
 
-  // Set by JS as it loads, before it renders the first web view.
-  @Volatile
-  private var portalHost: String? = null
-
-  // Made on the main thread at the first view, with the host known then.
+  // Made on the main thread at the first view, with the portal's domain the build wrote into the
+  // manifest (the navigator's reading: partner hosts are not the portal and get nothing here).
+  private var portalPages: HttpsPortalPages? = null
   private var files: PortalFiles? = null
   private var messages: PageMessages? = null
   private var pageScript: String? = null
@@ -66,7 +64,6 @@ class PortalFilesModule : Module() {
     OnStartObserving(FILE_EVENT) { listening = true }
     OnStopObserving(FILE_EVENT) { listening = false }
 
-    Function("setPortalHost") { host: String -> portalHost = host }
     AsyncFunction("answerStoragePermission") { id: Int, granted: Boolean ->
       files?.storagePermissionAnswered(id, granted)
       Unit
@@ -75,8 +72,10 @@ class PortalFilesModule : Module() {
   }
 
   private fun setUpView(view: WebView) {
+    val pages = portalPages
+      ?: HttpsPortalPages(PortalNavigator.hostsOf(view.context).portalDomain()).also { portalPages = it }
     val files = files ?: PortalFiles(
-      view.context, { url -> HttpsPortalPages(portalHost).test(url) }, events, FileTypes(),
+      view.context, pages, events, FileTypes(),
       { url -> CookieManager.getInstance().getCookie(url) }, RNCWebViewHooks::committedPageUrl
     ).also { files = it }
     val messages = messages ?: PageMessages(
@@ -90,13 +89,13 @@ class PortalFilesModule : Module() {
     view.setDownloadListener { url, userAgent, contentDisposition, mimeType, _ ->
       if (!destroyed) files.download(view, url, userAgent, contentDisposition, mimeType)
     }
-    val host = portalHost ?: return
+    if (!pages.hasPortal()) return
     if (!WebViewFeature.isFeatureSupported(WebViewFeature.WEB_MESSAGE_LISTENER) ||
       !WebViewFeature.isFeatureSupported(WebViewFeature.DOCUMENT_START_SCRIPT)
     ) return
     val script = pageScript ?: view.context.assets.open(PAGE_SCRIPT).bufferedReader().use { it.readText() }
       .also { pageScript = it }
-    val rules = HttpsPortalPages(host).originRules().toSet()
+    val rules = pages.originRules().toSet()
     WebViewCompat.addWebMessageListener(view, CHANNEL, rules) { page, message, origin, isMainFrame, reply ->
       if (!destroyed) messages.onMessage(page, message.data, origin.toString(), isMainFrame) { reply.postMessage(it) }
     }
