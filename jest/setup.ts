@@ -26,6 +26,11 @@ jest.mock('../modules/portal-bridge', () => ({
     keepPage: jest.fn(),
     addLinkListener: jest.fn(() => ({ remove: jest.fn() })),
   },
+  portalFiles: {
+    addFileListener: jest.fn(() => ({ remove: jest.fn() })),
+    answerStoragePermission: jest.fn(() => Promise.resolve()),
+    openFile: jest.fn(() => Promise.resolve(true)),
+  },
   webViewRequests: {
     addRequestListener: jest.fn(() => ({ remove: jest.fn() })),
     addCancelListener: jest.fn(() => ({ remove: jest.fn() })),

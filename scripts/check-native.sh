@@ -261,8 +261,10 @@ picker_classes=$compiled_dir
 
 echo "check-native: the module's Java that uses Android, and its Kotlin glue"
 compile_module() {
-  # -classfile: android-all's class files carry annotations that javac cannot resolve.
-  javac --release 17 -Xlint:all -Xlint:-classfile -Werror -cp "$deps" -d "$1" "${core[@]}" "${android_java[@]}" ||
+  # -classfile: android-all's class files carry annotations that javac cannot resolve. The Kotlin
+  # standard library, as in the Gradle build of this Kotlin module: androidx.annotation's classes
+  # (RequiresApi on MediaStore's, say) are Kotlin's, and javac reads their annotations.
+  javac --release 17 -Xlint:all -Xlint:-classfile -Werror -cp "$deps:$kotlin_stdlib" -d "$1" "${core[@]}" "${android_java[@]}" ||
     return 1
   kotlinc -Werror -cp "$deps:$webview_classes:$expo_classes:$1" -d "$1" "${glue[@]}"
 }

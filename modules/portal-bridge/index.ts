@@ -6,6 +6,8 @@ export type { IntentErrorCode, IntentOutcome } from './src/PortalBridge.types';
 export { appLaunch, type AppLaunchBridge } from './appLaunch';
 export type { Launch } from './src/AppLaunch.types';
 export { webViewRequests, type WebViewRequestBridge } from './webViewRequests';
+export { portalFiles, type PortalFilesBridge } from './portalFiles';
+export type { PortalFileEvent } from './src/PortalFiles.types';
 
 interface PortalBridgeModule {
   openInOtherApp(uri: string): Promise<IntentOutcome>;

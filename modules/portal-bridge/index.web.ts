@@ -6,6 +6,8 @@ export type { IntentErrorCode, IntentOutcome } from './src/PortalBridge.types';
 export { appLaunch, type AppLaunchBridge } from './appLaunch';
 export type { Launch } from './src/AppLaunch.types';
 export { webViewRequests, type WebViewRequestBridge } from './webViewRequests';
+export { portalFiles, type PortalFilesBridge } from './portalFiles';
+export type { PortalFileEvent } from './src/PortalFiles.types';
 
 /** Android only: on the web there is no other app to start. */
 export async function openInOtherApp(_uri: string): Promise<IntentOutcome> {

@@ -280,6 +280,44 @@ describe('the PortalWindow face: where the window lies on the screen', () => {
   });
 });
 
+describe('the files face: downloads, page-made files, print and share', () => {
+  const kotlin = read('PortalFilesModule.kt');
+
+  afterEach(() => jest.resetModules());
+
+  it('names the module and the event, and calls each function as Kotlin takes it', async () => {
+    const asyncNative = asyncFunctions(kotlin);
+    const syncNative = syncFunctions(kotlin);
+    expect(syncNative).toEqual({});
+    const { module: fake, calls } = recordingModule({ ...asyncNative, ...syncNative }, true);
+    const addListener = jest.fn(() => ({ remove() {} }));
+    const requireNativeModule = jest.fn(() => ({ ...fake, addListener }));
+    jest.doMock('expo', () => ({ requireNativeModule }));
+    const { portalFiles } = jest.requireActual<typeof import('./portalFiles')>('./portalFiles');
+
+    portalFiles.addFileListener(() => {});
+    await portalFiles.answerStoragePermission(1, true);
+    await expect(portalFiles.openFile(2)).resolves.toBe(true);
+
+    expect(requireNativeModule).toHaveBeenCalledWith(/Name\("(\w+)"\)/.exec(kotlin)?.[1]);
+    expectEachCalledAsKotlinTakes(calls, { ...asyncNative, ...syncNative });
+    expect(/Events\(FILE_EVENT\)/.test(kotlin)).toBe(true);
+    expect(addListener.mock.calls.map((call: unknown[]) => call[0])).toEqual([
+      /const val FILE_EVENT = "(\w+)"/.exec(kotlin)?.[1],
+    ]);
+  });
+
+  it('knows every event type and refusal reason the Java sends', () => {
+    const java = read('PortalFiles.java') + read('PageMessages.java');
+    const sent = new Set([...java.matchAll(/send\("(\w+)"/g), ...java.matchAll(/event\("(\w+)"/g), ...java.matchAll(/put\("type", "(\w+)"\)/g)].map((m) => m[1]));
+    sent.delete('type');
+    const reasons = new Set([...java.matchAll(/"reason", "(\w+)"/g)].map((m) => m[1]));
+    const types = readFileSync(join(__dirname, 'src/PortalFiles.types.ts'), 'utf8');
+    expect([...sent].sort()).toEqual(literals(types, /type: '(\w+)'/g));
+    expect([...reasons].sort()).toEqual(literals(/reason: ([^}]*)\}/.exec(types)?.[1] ?? '', /'(\w+)'/g));
+  });
+});
+
 describe("the module's registration", () => {
   it('lists every Expo module class of the native sources, or the app would never find it', () => {
     const declared = readdirSync(nativeDir)

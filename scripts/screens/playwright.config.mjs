@@ -1,6 +1,7 @@
 // The web preview's screens, on Playwright's test runner: one file per screen
 // state (scripts/screens/*.screen.mjs), each picture compared with the one in
-// docs/screens/. Run by scripts/check-screens.sh, which says where things go:
+// docs/screens/; and the page script the app adds to portal pages
+// (*.browser.mjs). Run by scripts/check-screens.sh, which says where things go:
 //   SCREENS_OUT     Playwright's own output (the web build, failures' pictures and diffs)
 //   SCREENS_REPORT  the HTML report (open it with `npx playwright show-report DIR`)
 //   SCREENS_UPDATE  1: write docs/screens/ afresh (with --update-snapshots)
@@ -49,7 +50,8 @@ const out = process.env.SCREENS_OUT ?? join(os.tmpdir(), 'tarvex-screens', 'out'
 
 export default defineConfig({
   testDir: import.meta.dirname,
-  testMatch: '*.screen.mjs',
+  // *.browser.mjs: the app's scripts for portal pages, run in the stand-in page.
+  testMatch: ['*.screen.mjs', '*.browser.mjs'],
   outputDir: out,
   // The screens share one pair of local sites (and the stand-in's hold on its
   // image): one worker, one test at a time.

@@ -1,6 +1,6 @@
 import { PermissionsAndroid } from 'react-native';
 
-const { CAMERA, ACCESS_FINE_LOCATION, ACCESS_COARSE_LOCATION } = PermissionsAndroid.PERMISSIONS;
+const { CAMERA, ACCESS_FINE_LOCATION, ACCESS_COARSE_LOCATION, WRITE_EXTERNAL_STORAGE } = PermissionsAndroid.PERMISSIONS;
 const GRANTED = PermissionsAndroid.RESULTS.GRANTED;
 
 /**
@@ -22,4 +22,13 @@ export async function requestLocationPermission(): Promise<boolean> {
     ACCESS_COARSE_LOCATION,
   ]);
   return results[ACCESS_FINE_LOCATION] === GRANTED || results[ACCESS_COARSE_LOCATION] === GRANTED;
+}
+
+/**
+ * Writing to the shared Downloads, which Android 7 to 9 ask of an app (the
+ * manifest declares it up to Android 9 only; later versions need none and
+ * the native side never asks there).
+ */
+export async function requestStoragePermission(): Promise<boolean> {
+  return (await PermissionsAndroid.request(WRITE_EXTERNAL_STORAGE)) === GRANTED;
 }

@@ -6,3 +6,7 @@ export async function requestCameraPermission(): Promise<boolean> {
 export async function requestLocationPermission(): Promise<boolean> {
   return false;
 }
+
+export async function requestStoragePermission(): Promise<boolean> {
+  return false;
+}

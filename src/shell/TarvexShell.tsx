@@ -1,9 +1,13 @@
 import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { BackHandler, StatusBar, StyleSheet, View, type HostInstance } from 'react-native';
 
-import { appLaunch, webViewRequests } from '../../modules/portal-bridge';
+import { appLaunch, portalFiles, webViewRequests } from '../../modules/portal-bridge';
+import { reportError } from '../app/reportError';
+import { requestStoragePermission } from '../device/androidPermissions';
 import { ConnectivityWatch } from '../device/connectivity';
 import { connectivityMonitor } from '../device/connectivityMonitor';
+import { openSavedFile, watchPortalFiles } from '../device/fileMessages';
+import { FileSnackbar, FileSnackbarController } from '../device/FileSnackbar';
 import { PhotoSourceSheet, PhotoSourceSheetController } from '../device/PhotoSourceSheet';
 import { createWebRequestHandlers } from '../device/webRequestHandlers';
 import { routeWebViewRequests } from '../device/webRequestRouter';
@@ -43,6 +47,7 @@ export function TarvexShell() {
   );
   const view = webViewMount ?? state.webViewMount;
   const [photoSheet] = useState(() => new PhotoSourceSheetController());
+  const [fileMessages] = useState(() => new FileSnackbarController());
   const screen = useRef<HostInstance>(null);
 
   // The page ends above the keyboard, so that a form field stays in sight.
@@ -75,6 +80,16 @@ export function TarvexShell() {
     [state, photoSheet],
   );
 
+  // Downloads and files the portal's pages make: the user is told of each.
+  useEffect(
+    () => watchPortalFiles(portalFiles, { requestStoragePermission, show: fileMessages.show, reportError }),
+    [fileMessages],
+  );
+  const openFile = useCallback(
+    (fileId: number) => void openSavedFile(portalFiles, fileId, { show: fileMessages.show, reportError }),
+    [fileMessages],
+  );
+
   // Portal links from mails and SMS that reach the running app (the one
   // that started it decided the first page).
   useEffect(() => watchIncomingLinks(appLaunch, { openLink: state.openLink }), [state]);
@@ -98,12 +113,15 @@ export function TarvexShell() {
         onRefresh={state.refresh}
       />
       <OfflineBanner offline={display.offline} />
-      {view.url === null ? (
-        // No web view: its page kept killing the renderer. A command starts a new one.
-        <View style={styles.noPage} />
-      ) : (
-        <PortalWebView key={view.key} ref={attachWebView} initialUrl={view.url} events={view.events} />
-      )}
+      <View style={styles.page}>
+        {view.url === null ? (
+          // No web view: its page kept killing the renderer. A command starts a new one.
+          <View style={styles.page} />
+        ) : (
+          <PortalWebView key={view.key} ref={attachWebView} initialUrl={view.url} events={view.events} />
+        )}
+        <FileSnackbar controller={fileMessages} onOpen={openFile} />
+      </View>
       <DestinationBar onOpen={state.openDestination} />
       <PhotoSourceSheet controller={photoSheet} />
     </View>
@@ -112,5 +130,5 @@ export function TarvexShell() {
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: '#FFFFFF' },
-  noPage: { flex: 1 },
+  page: { flex: 1 },
 });

@@ -46,6 +46,11 @@ public final class PortalHosts {
     return valid ? new PortalHosts(portal, Collections.unmodifiableList(kept)) : new PortalHosts(null, List.of());
   }
 
+  /** The portal's domain; null when the build's values did not pass, and then no page is the portal's. */
+  public String portalDomain() {
+    return portal;
+  }
+
   /** The portal's domain or any sub-domain of it. */
   public boolean isPortal(String host) {
     return portal != null && host != null && (host.equals(portal) || host.endsWith("." + portal));

@@ -49,6 +49,11 @@ public final class PortalNavigator {
 
   /** The navigator of this build: its hosts, read once from the app's manifest. */
   public static PortalNavigator forApp(Context context) {
+    return new PortalNavigator(hostsOf(context), SystemClock::elapsedRealtime);
+  }
+
+  /** The hosts of this build, from the manifest's meta-data the config plugin writes. */
+  public static PortalHosts hostsOf(Context context) {
     String portal = null;
     String partners = null;
     try {
@@ -62,7 +67,7 @@ public final class PortalNavigator {
     } catch (PackageManager.NameNotFoundException | RuntimeException e) {
       // Nothing read: nothing is the portal's (PortalHosts), and every page stays out.
     }
-    return new PortalNavigator(PortalHosts.of(portal, partners), SystemClock::elapsedRealtime);
+    return PortalHosts.of(portal, partners);
   }
 
   /** The web view's client asks: true blocks the navigation. UI thread. */

@@ -162,5 +162,8 @@ class PortalWebViewRequestsModule : Module() {
       navigator(view).viewDropped(view)
       pending.dropView(viewTag)
     }
+
+    // Its downloads, page script and messages: PortalFilesModule's.
+    override fun onViewCreated(view: WebView) = NewWebViews.created(view)
   }
 }
