@@ -4,7 +4,8 @@
 // feature (phones and tablets without one still get the app), only the portal's https links
 // pointing into the app, a main activity that Settings changes do not
 // recreate, and one that no other app's task can take in, and that hands the
-// state Android restores to the local module.
+// state Android restores to the local module; and none of the libraries' file
+// providers the app never uses.
 //
 // Listed first among the app config's plugins: Expo runs config plugins in
 // reverse order of registration, so these edits come after those of the other
@@ -136,8 +137,10 @@ function removeNonHttpsLinkFilters(manifest) {
 // smallestScreenSize, uiMode...); these are what Settings and the SIM change:
 // text size and bold text (fontScale, fontWeightAdjustment: Android 12+), display
 // size (density), the language and its direction (locale, layoutDirection),
-// a keyboard or navigation device (navigation, touchscreen), and the mobile
-// network's country and operator (mcc, mnc). React Native's
+// the form of address of gendered languages such as French (grammaticalGender:
+// Android 14+), a wide-gamut or HDR colour mode (colorMode), a keyboard or
+// navigation device (navigation, touchscreen), and the mobile network's
+// country and operator (mcc, mnc). React Native's
 // onConfigurationChanged updates its display metrics and font scale and lays
 // the views out again.
 const HANDLED_CONFIG_CHANGES = [
@@ -146,6 +149,8 @@ const HANDLED_CONFIG_CHANGES = [
   'density',
   'locale',
   'layoutDirection',
+  'grammaticalGender',
+  'colorMode',
   'navigation',
   'touchscreen',
   'mcc',
@@ -167,6 +172,34 @@ function setMainActivityTask(manifest) {
   const added = HANDLED_CONFIG_CHANGES.filter((change) => !present.includes(change));
   activity.$['android:configChanges'] = [...present, ...added].join('|');
   activity.$['android:taskAffinity'] = '';
+  return manifest;
+}
+
+// File providers that libraries declare and the app never uses, each a way
+// into the app's files for any app it hands a content address to:
+// react-native-webview's serves the whole shared storage (external-path "."),
+// for the camera of its own file chooser, which the app replaces with its own;
+// expo-file-system's serves the app's files and cache, for content addresses
+// the app never asks it for. (The image picker's provider, for the camera's
+// file in the cache, stays.)
+const UNUSED_PROVIDERS = [
+  'com.reactnativecommunity.webview.RNCWebViewFileProvider',
+  'expo.modules.filesystem.FileSystemFileProvider',
+];
+
+/**
+ * Has the manifest merger drop the providers above, whichever library
+ * declares them, with one tools:node="remove" entry each.
+ * @param {AndroidManifest} manifest
+ */
+function removeUnusedProviders(manifest) {
+  const root = manifest.manifest;
+  root.$['xmlns:tools'] = root.$['xmlns:tools'] ?? 'http://schemas.android.com/tools';
+  const application = /** @type {{ provider?: Array<{ $: Record<string, string> }> }} */ (
+    AndroidConfig.Manifest.getMainApplicationOrThrow(manifest)
+  );
+  const others = (application.provider ?? []).filter((p) => !UNUSED_PROVIDERS.includes(p.$?.['android:name'] ?? ''));
+  application.provider = [...others, ...UNUSED_PROVIDERS.map((name) => ({ $: { 'android:name': name, 'tools:node': 'remove' } }))];
   return manifest;
 }
 
@@ -215,6 +248,7 @@ const withPortalAndroid = (config) => {
     makeCameraOptional(c.modResults);
     removeNonHttpsLinkFilters(c.modResults);
     setMainActivityTask(c.modResults);
+    removeUnusedProviders(c.modResults);
     return c;
   });
   config = withMainActivity(config, (c) => {
@@ -239,5 +273,7 @@ module.exports.makeCameraOptional = makeCameraOptional;
 module.exports.removeNonHttpsLinkFilters = removeNonHttpsLinkFilters;
 module.exports.setMainActivityTask = setMainActivityTask;
 module.exports.handSavedStateToModule = handSavedStateToModule;
+module.exports.removeUnusedProviders = removeUnusedProviders;
+module.exports.UNUSED_PROVIDERS = UNUSED_PROVIDERS;
 module.exports.HANDLED_CONFIG_CHANGES = HANDLED_CONFIG_CHANGES;
 module.exports.DATA_EXTRACTION_RULES_XML = DATA_EXTRACTION_RULES_XML;

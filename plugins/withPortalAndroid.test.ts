@@ -8,6 +8,7 @@ const {
   limitStoragePermissionToLegacyDownloads,
   makeCameraOptional,
   removeNonHttpsLinkFilters,
+  removeUnusedProviders,
   setDataExtractionRules,
   setMainActivityTask,
 } = withPortalAndroid as unknown as {
@@ -15,6 +16,7 @@ const {
   limitStoragePermissionToLegacyDownloads: Edit;
   makeCameraOptional: Edit;
   removeNonHttpsLinkFilters: Edit;
+  removeUnusedProviders: Edit;
   setDataExtractionRules: Edit;
   setMainActivityTask: Edit;
 };
@@ -150,6 +152,8 @@ describe('the Android manifest edits', () => {
       'density',
       'locale',
       'layoutDirection',
+      'grammaticalGender',
+      'colorMode',
       'navigation',
       'touchscreen',
       'mcc',
@@ -162,8 +166,21 @@ describe('the Android manifest edits', () => {
   it('gives an activity without configChanges the Settings ones', async () => {
     const manifest = setMainActivityTask(await template());
     expect(mainActivity(manifest).$['android:configChanges']).toBe(
-      'fontScale|fontWeightAdjustment|density|locale|layoutDirection|navigation|touchscreen|mcc|mnc',
+      'fontScale|fontWeightAdjustment|density|locale|layoutDirection|grammaticalGender|colorMode|navigation|touchscreen|mcc|mnc',
     );
+  });
+
+  it("has the merger drop the web view's and the file system's providers, once each, and keeps the app's own", async () => {
+    const manifest = await template();
+    const application = AndroidConfig.Manifest.getMainApplicationOrThrow(manifest) as unknown as { provider?: { $: Record<string, string> }[] };
+    application.provider = [{ $: { 'android:name': '.OwnProvider', 'android:authorities': 'com.tarvex.mobile.own' } }];
+    removeUnusedProviders(removeUnusedProviders(manifest));
+    expect(application.provider.map((p) => p.$)).toEqual([
+      { 'android:name': '.OwnProvider', 'android:authorities': 'com.tarvex.mobile.own' },
+      { 'android:name': 'com.reactnativecommunity.webview.RNCWebViewFileProvider', 'tools:node': 'remove' },
+      { 'android:name': 'expo.modules.filesystem.FileSystemFileProvider', 'tools:node': 'remove' },
+    ]);
+    expect(manifest.manifest.$['xmlns:tools']).toBe('http://schemas.android.com/tools');
   });
 });
 
