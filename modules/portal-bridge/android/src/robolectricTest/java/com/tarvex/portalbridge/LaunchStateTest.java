@@ -279,4 +279,28 @@ public class LaunchStateTest {
     assertEquals(Arrays.asList(PAGE), screen);
     assertNull(recreated.savedPage);
   }
+
+  @Test
+  public void aFreshStartDropsTheLinkThatWaitedForTheActivityBefore() {
+    // The user left the activity (back) while its link waited for the JS; later the app starts
+    // again, from the launcher or with a link of its own: that start decides the page.
+    Intent[] freshStarts = {launcher(), link("https://tarvex.example/new")};
+    for (Intent fresh : freshStarts) {
+      ActivityController<? extends TemplateActivity> left = started(launcher(), null);
+      launch.take();
+      launch.newIntent(link(PAGE));
+      left.pause().stop().destroy();
+
+      ActivityController<? extends TemplateActivity> again = started(fresh, null);
+      LaunchState.Launch facts = launch.take();
+      assertFalse(facts.recreated);
+      assertEquals(fresh.getDataString(), facts.link);
+      List<String> screen = new ArrayList<>();
+      LaunchState.LinkSink sink = screen::add;
+      launch.listen(sink);
+      assertEquals(fresh.toString(), Arrays.asList(), screen);
+      launch.stopListening(sink);
+      again.pause().stop().destroy();
+    }
+  }
 }
