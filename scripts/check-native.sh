@@ -87,7 +87,7 @@ mapfile -t java_sources < <(find "$module/src/main/java" -name '*.java' | sort)
 core=()
 android_java=()
 for source in "${java_sources[@]}"; do
-  if grep -q '^import android\.' "$source"; then android_java+=("$source"); else core+=("$source"); fi
+  if grep -q '^import androidx\?\.' "$source"; then android_java+=("$source"); else core+=("$source"); fi
 done
 mapfile -t tests < <(find "$module/src/test/java" -name '*.java' | sort)
 mapfile -t glue < <(find "$module/src/main/java" -name '*.kt' | sort)
@@ -263,8 +263,9 @@ picker_classes=$compiled_dir
 
 echo "check-native: the module's Java that uses Android, and its Kotlin glue"
 compile_module() {
-  # -classfile: android-all's class files carry annotations that javac cannot resolve.
-  javac --release 17 -Xlint:all -Xlint:-classfile -Werror -cp "$deps" -d "$1" "${core[@]}" "${android_java[@]}" ||
+  # -classfile: android-all's class files carry annotations that javac cannot resolve. Kotlin's
+  # standard library: androidx's annotations (ExifInterface's) are Kotlin's, their targets its enums.
+  javac --release 17 -Xlint:all -Xlint:-classfile -Werror -cp "$deps:$kotlin_stdlib" -d "$1" "${core[@]}" "${android_java[@]}" ||
     return 1
   kotlinc -Werror -cp "$deps:$webview_classes:$expo_classes:$1" -d "$1" "${glue[@]}"
 }
