@@ -4,8 +4,9 @@
 // feature (phones and tablets without one still get the app), only the portal's https links
 // pointing into the app, a main activity that Settings changes do not
 // recreate, and one that no other app's task can take in, and that hands the
-// state Android restores to the local module; and none of the libraries' file
-// providers the app never uses.
+// state Android restores to the local module; none of the libraries' file
+// providers the app never uses; and the app's release rules for R8
+// (proguard-release.pro beside this file: no page address in release logs).
 //
 // Listed first among the app config's plugins: Expo runs config plugins in
 // reverse order of registration, so these edits come after those of the other
@@ -240,6 +241,23 @@ function handSavedStateToModule(contents, language) {
   }).contents;
 }
 
+const RELEASE_RULES_FILE = require.resolve('./proguard-release.pro');
+const RELEASE_RULES_BEGIN = '# @generated begin tarvex-release-rules (plugins/withPortalAndroid.js)';
+const RELEASE_RULES_END = '# @generated end tarvex-release-rules';
+
+/**
+ * The app's proguard-rules.pro with the release rules at its end, in a tagged
+ * block: a second run replaces the block, whatever an older version wrote.
+ * @param {string} contents the file as it is
+ * @param {string} rules
+ */
+function appendReleaseRules(contents, rules) {
+  const begin = contents.indexOf(RELEASE_RULES_BEGIN.split(' (')[0]);
+  const end = contents.indexOf(RELEASE_RULES_END);
+  const kept = begin >= 0 && end > begin ? contents.slice(0, begin) + contents.slice(end + RELEASE_RULES_END.length) : contents;
+  return `${kept.trimEnd()}\n\n${RELEASE_RULES_BEGIN}\n${rules.trim()}\n${RELEASE_RULES_END}\n`;
+}
+
 /** @type {import('expo/config-plugins').ConfigPlugin} */
 const withPortalAndroid = (config) => {
   config = withAndroidManifest(config, (c) => {
@@ -261,6 +279,10 @@ const withPortalAndroid = (config) => {
       const dir = path.join(c.modRequest.platformProjectRoot, 'app', 'src', 'main', 'res', 'xml');
       await fs.promises.mkdir(dir, { recursive: true });
       await fs.promises.writeFile(path.join(dir, `${DATA_EXTRACTION_RULES}.xml`), DATA_EXTRACTION_RULES_XML);
+      // minifyEnabled in release builds (android.enableMinifyInReleaseBuilds) runs R8 with this file.
+      const proguard = path.join(c.modRequest.platformProjectRoot, 'app', 'proguard-rules.pro');
+      const current = fs.existsSync(proguard) ? await fs.promises.readFile(proguard, 'utf8') : '';
+      await fs.promises.writeFile(proguard, appendReleaseRules(current, await fs.promises.readFile(RELEASE_RULES_FILE, 'utf8')));
       return c;
     },
   ]);
@@ -274,6 +296,8 @@ module.exports.removeNonHttpsLinkFilters = removeNonHttpsLinkFilters;
 module.exports.setMainActivityTask = setMainActivityTask;
 module.exports.handSavedStateToModule = handSavedStateToModule;
 module.exports.removeUnusedProviders = removeUnusedProviders;
+module.exports.appendReleaseRules = appendReleaseRules;
+module.exports.RELEASE_RULES_FILE = RELEASE_RULES_FILE;
 module.exports.UNUSED_PROVIDERS = UNUSED_PROVIDERS;
 module.exports.HANDLED_CONFIG_CHANGES = HANDLED_CONFIG_CHANGES;
 module.exports.DATA_EXTRACTION_RULES_XML = DATA_EXTRACTION_RULES_XML;

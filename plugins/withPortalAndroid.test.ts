@@ -1,9 +1,12 @@
+import fs from 'node:fs';
+
 import { AndroidConfig, XML } from 'expo/config-plugins';
 
 import withPortalAndroid from './withPortalAndroid';
 
 type Edit = (m: AndroidConfig.Manifest.AndroidManifest) => AndroidConfig.Manifest.AndroidManifest;
 const {
+  appendReleaseRules,
   handSavedStateToModule,
   limitStoragePermissionToLegacyDownloads,
   makeCameraOptional,
@@ -11,7 +14,10 @@ const {
   removeUnusedProviders,
   setDataExtractionRules,
   setMainActivityTask,
+  RELEASE_RULES_FILE,
 } = withPortalAndroid as unknown as {
+  appendReleaseRules: (contents: string, rules: string) => string;
+  RELEASE_RULES_FILE: string;
   handSavedStateToModule: (contents: string, language: 'kt' | 'java') => string;
   limitStoragePermissionToLegacyDownloads: Edit;
   makeCameraOptional: Edit;
@@ -181,6 +187,22 @@ describe('the Android manifest edits', () => {
       { 'android:name': 'expo.modules.filesystem.FileSystemFileProvider', 'tools:node': 'remove' },
     ]);
     expect(manifest.manifest.$['xmlns:tools']).toBe('http://schemas.android.com/tools');
+  });
+});
+
+describe("the app's release rules for R8", () => {
+  // Expo's template's proguard-rules.pro, shortened.
+  const TEMPLATE_RULES = '# Add project specific ProGuard rules here.\n-keep class com.facebook.react.turbomodule.** { *; }\n\n# Add any project specific keep options here:\n';
+  const rules = fs.readFileSync(RELEASE_RULES_FILE, 'utf8');
+
+  it("come after the template's, once, however often prebuild runs, and replace an older version's", () => {
+    const once = appendReleaseRules(TEMPLATE_RULES, rules);
+    expect(once.startsWith(TEMPLATE_RULES.trimEnd())).toBe(true);
+    expect(once).toContain(rules.trim());
+    expect(appendReleaseRules(once, rules)).toBe(once);
+    const older = appendReleaseRules(TEMPLATE_RULES, '-keep class Old');
+    expect(appendReleaseRules(older, rules)).toBe(once);
+    expect(appendReleaseRules('', rules).trim().split('\n')[0]).toMatch(/^# @generated begin /);
   });
 });
 
