@@ -168,7 +168,7 @@ public class LaunchStateTest {
   }
 
   @Test
-  @Config(sdk = {24, 28, 35})
+  @Config(sdk = {24, 28, 35, 36})
   public void aRecreationOnAnyVersionSeesItsStateThroughTheGeneratedActivitysCall() {
     Object[][] cases = {
       // activity, API level, then the recreation's recreated and savedPage
@@ -181,6 +181,8 @@ public class LaunchStateTest {
       // Android 10+: the pre-created callback has the state; with the call too, the same facts.
       {TemplateActivity.class, 35, true, PAGE},
       {GeneratedActivity.class, 35, true, PAGE},
+      {TemplateActivity.class, 36, true, PAGE},
+      {GeneratedActivity.class, 36, true, PAGE},
     };
     for (Object[] c : cases) {
       if ((Integer) c[1] != Build.VERSION.SDK_INT) continue;
