@@ -33,7 +33,7 @@
 # Steps 3 to 9 keep what they make in a cache outside the clone (scripts/lib/compile-cache.sh): each
 # library is compiled, dexed, shrunk and linted once per version of its sources, tools and class
 # path.
-# Needs Java 17, Debian's junit4 and maven (installed here when missing) and node_modules with the
+# Needs Java 17, Debian's junit4, maven and dexdump (installed here when missing) and node_modules with the
 # patches applied. MAVEN_REPO_LOCAL (scripts/lib/maven.sh) and NATIVE_CACHE_DIR
 # (scripts/lib/compile-cache.sh) say where the downloads and the compiled classes go.
 set -euo pipefail
