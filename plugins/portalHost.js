@@ -6,7 +6,7 @@
 const { ConfigError } = require('expo/config');
 const { parse } = require('tldts');
 
-const { resolvePortalHost } = require('../src/app/portalHostSetting.js');
+const { resolvePartnerHosts, resolvePortalHost } = require('../src/app/portalHostSetting.js');
 
 /**
  * @param {string | undefined} setting EXPO_PUBLIC_PORTAL_HOST
@@ -36,6 +36,20 @@ function portalHostForBuild(setting) {
 }
 
 /**
+ * The partner hosts as the build takes them: well-formed, by the portal host's
+ * own rule. Each is trusted exactly (never its sub-domains), so no suffix check.
+ * @param {string | undefined} setting EXPO_PUBLIC_PORTAL_PARTNER_HOSTS
+ * @returns {string[]}
+ */
+function partnerHostsForBuild(setting) {
+  try {
+    return resolvePartnerHosts(setting);
+  } catch (error) {
+    throw badSetting(/** @type {Error} */ (error).message);
+  }
+}
+
+/**
  * Expo's commands print a ConfigError as its message alone, once; any other
  * error thrown while reading the config comes out twice, with a stack trace
  * that says nothing more about a bad setting.
@@ -45,4 +59,4 @@ function badSetting(message) {
   return new ConfigError(message, 'INVALID_CONFIG');
 }
 
-module.exports = { portalHostForBuild };
+module.exports = { partnerHostsForBuild, portalHostForBuild };

@@ -4,9 +4,10 @@
 // feature (phones and tablets without one still get the app), only the portal's https links
 // pointing into the app, a main activity that Settings changes do not
 // recreate, and one that no other app's task can take in, and that hands the
-// state Android restores to the local module; none of the libraries' file
-// providers the app never uses; and the app's release rules for R8
-// (proguard-release.pro beside this file: no page address in release logs).
+// state Android restores to the local module; the portal host and the
+// partner hosts, which the local module reads from the manifest; none of the
+// libraries' file providers the app never uses; and the app's release rules
+// for R8 (proguard-release.pro beside this file: no page address in release logs).
 //
 // Listed first among the app config's plugins: Expo runs config plugins in
 // reverse order of registration, so these edits come after those of the other
@@ -127,6 +128,30 @@ function removeNonHttpsLinkFilters(manifest) {
         return filter.data.some((data) => scheme(data) === 'https');
       });
     }
+  }
+  return manifest;
+}
+
+// The meta-data names the local module reads (PortalNavigator.java).
+const PORTAL_HOST_KEY = 'com.tarvex.portalbridge.PORTAL_HOST';
+const PARTNER_HOSTS_KEY = 'com.tarvex.portalbridge.PARTNER_HOSTS';
+
+/**
+ * Hands the hosts the app config has checked to the native side, which
+ * decides every navigation where the web view asks: the manifest's
+ * application meta-data, read once. No partner entry when there are none.
+ * @param {AndroidManifest} manifest
+ * @param {{ portalHost?: unknown, partnerHosts?: unknown }} extra the app config's extra
+ */
+function setPortalHosts(manifest, { portalHost, partnerHosts = [] }) {
+  if (typeof portalHost !== 'string' || !Array.isArray(partnerHosts)) {
+    throw new Error('withPortalAndroid: the app config has no checked extra.portalHost and extra.partnerHosts');
+  }
+  const application = AndroidConfig.Manifest.getMainApplicationOrThrow(manifest);
+  AndroidConfig.Manifest.removeMetaDataItemFromMainApplication(application, PARTNER_HOSTS_KEY);
+  AndroidConfig.Manifest.addMetaDataItemToMainApplication(application, PORTAL_HOST_KEY, portalHost);
+  if (partnerHosts.length > 0) {
+    AndroidConfig.Manifest.addMetaDataItemToMainApplication(application, PARTNER_HOSTS_KEY, partnerHosts.join(','));
   }
   return manifest;
 }
@@ -267,6 +292,7 @@ const withPortalAndroid = (config) => {
     removeNonHttpsLinkFilters(c.modResults);
     setMainActivityTask(c.modResults);
     removeUnusedProviders(c.modResults);
+    setPortalHosts(c.modResults, c.extra ?? {});
     return c;
   });
   config = withMainActivity(config, (c) => {
@@ -294,6 +320,7 @@ module.exports.limitStoragePermissionToLegacyDownloads = limitStoragePermissionT
 module.exports.makeCameraOptional = makeCameraOptional;
 module.exports.removeNonHttpsLinkFilters = removeNonHttpsLinkFilters;
 module.exports.setMainActivityTask = setMainActivityTask;
+module.exports.setPortalHosts = setPortalHosts;
 module.exports.handSavedStateToModule = handSavedStateToModule;
 module.exports.removeUnusedProviders = removeUnusedProviders;
 module.exports.appendReleaseRules = appendReleaseRules;

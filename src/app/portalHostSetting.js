@@ -37,21 +37,53 @@ function resolvePortalHost(setting) {
 }
 
 /**
- * What is wrong with a malformed setting, in one sentence.
+ * The partner hosts to build for (EXPO_PUBLIC_PORTAL_PARTNER_HOSTS: exact host
+ * names, comma-separated; none when unset or empty), each held to the portal
+ * host's rule; throws with a message meant for the developer.
+ * @param {string | undefined} setting
+ * @returns {string[]}
+ */
+function resolvePartnerHosts(setting) {
+  if (setting === undefined || setting === '') {
+    return [];
+  }
+  const hosts = setting.split(',');
+  for (const host of hosts) {
+    if (host === '') {
+      throw new Error(
+        `${PARTNER_HOSTS} must be host names separated by single commas, such as "pay.example.com,auth.example.net"; ` +
+          `got ${JSON.stringify(setting)}, with an empty entry.`,
+      );
+    }
+    if (!isValidPortalHost(host)) {
+      throw new Error(portalHostProblem(host, PARTNER_HOSTS));
+    }
+  }
+  return hosts;
+}
+
+const PORTAL_HOST = 'EXPO_PUBLIC_PORTAL_HOST';
+const PARTNER_HOSTS = 'EXPO_PUBLIC_PORTAL_PARTNER_HOSTS';
+
+/**
+ * What is wrong with a malformed host, in one sentence, naming the setting it
+ * came from.
  * @param {string} setting
+ * @param {string} [name]
  * @returns {string}
  */
-function portalHostProblem(setting) {
+function portalHostProblem(setting, name = PORTAL_HOST) {
   const got = JSON.stringify(setting);
+  const whose = name === PORTAL_HOST ? "the portal's" : "each partner's";
   // A single name ("localhost", "intranet") is well formed as a host, but
   // the portal is a site on the internet: it has a domain with a dot.
   if (/^[a-z0-9-]+$/.test(setting)) {
-    return `EXPO_PUBLIC_PORTAL_HOST must be the portal's domain name, with a dot, such as "portal.example.com"; got ${got}, a name without one.`;
+    return `${name} must be ${whose} domain name, with a dot, such as "portal.example.com"; got ${got}, a name without one.`;
   }
   return (
-    'EXPO_PUBLIC_PORTAL_HOST must be the portal\'s lower-case domain name, such as "portal.example.com" ' +
+    `${name} must be ${whose} lower-case domain name, such as "portal.example.com" ` +
     `(no "https://", port, path, capital letters or IP address); got ${got}.`
   );
 }
 
-module.exports = { DEFAULT_PORTAL_HOST, isValidPortalHost, resolvePortalHost };
+module.exports = { DEFAULT_PORTAL_HOST, isValidPortalHost, resolvePartnerHosts, resolvePortalHost };
