@@ -273,15 +273,6 @@ function isPortalHttps(url: string): boolean {
   }
 }
 
-function isPortal(url: string): boolean {
-  try {
-    const host = new NodeURL(url).hostname;
-    return host === P || host.endsWith(`.${P}`);
-  } catch {
-    return false;
-  }
-}
-
 /** The https portal page an address is, as a parser writes it; null for anything else. */
 function portalPage(url: string | null | undefined): string | null {
   return url != null && addressOf.get(url)?.kind === 'portal' ? new NodeURL(url).href : null;
