@@ -4,8 +4,10 @@
 // feature (phones and tablets without one still get the app), only the portal's https links
 // pointing into the app, a main activity that Settings changes do not
 // recreate, and one that no other app's task can take in, and that hands the
-// state Android restores to the local module; and the portal host and the
-// partner hosts, which the local module reads from the manifest.
+// state Android restores to the local module; the portal host and the
+// partner hosts, which the local module reads from the manifest; none of the
+// libraries' file providers the app never uses; and the app's release rules
+// for R8 (proguard-release.pro beside this file: no page address in release logs).
 //
 // Listed first among the app config's plugins: Expo runs config plugins in
 // reverse order of registration, so these edits come after those of the other
@@ -161,8 +163,10 @@ function setPortalHosts(manifest, { portalHost, partnerHosts = [] }) {
 // smallestScreenSize, uiMode...); these are what Settings and the SIM change:
 // text size and bold text (fontScale, fontWeightAdjustment: Android 12+), display
 // size (density), the language and its direction (locale, layoutDirection),
-// a keyboard or navigation device (navigation, touchscreen), and the mobile
-// network's country and operator (mcc, mnc). React Native's
+// the form of address of gendered languages such as French (grammaticalGender:
+// Android 14+), a wide-gamut or HDR colour mode (colorMode), a keyboard or
+// navigation device (navigation, touchscreen), and the mobile network's
+// country and operator (mcc, mnc). React Native's
 // onConfigurationChanged updates its display metrics and font scale and lays
 // the views out again.
 const HANDLED_CONFIG_CHANGES = [
@@ -171,6 +175,8 @@ const HANDLED_CONFIG_CHANGES = [
   'density',
   'locale',
   'layoutDirection',
+  'grammaticalGender',
+  'colorMode',
   'navigation',
   'touchscreen',
   'mcc',
@@ -192,6 +198,34 @@ function setMainActivityTask(manifest) {
   const added = HANDLED_CONFIG_CHANGES.filter((change) => !present.includes(change));
   activity.$['android:configChanges'] = [...present, ...added].join('|');
   activity.$['android:taskAffinity'] = '';
+  return manifest;
+}
+
+// File providers that libraries declare and the app never uses, each a way
+// into the app's files for any app it hands a content address to:
+// react-native-webview's serves the whole shared storage (external-path "."),
+// for the camera of its own file chooser, which the app replaces with its own;
+// expo-file-system's serves the app's files and cache, for content addresses
+// the app never asks it for. (The image picker's provider, for the camera's
+// file in the cache, stays.)
+const UNUSED_PROVIDERS = [
+  'com.reactnativecommunity.webview.RNCWebViewFileProvider',
+  'expo.modules.filesystem.FileSystemFileProvider',
+];
+
+/**
+ * Has the manifest merger drop the providers above, whichever library
+ * declares them, with one tools:node="remove" entry each.
+ * @param {AndroidManifest} manifest
+ */
+function removeUnusedProviders(manifest) {
+  const root = manifest.manifest;
+  root.$['xmlns:tools'] = root.$['xmlns:tools'] ?? 'http://schemas.android.com/tools';
+  const application = /** @type {{ provider?: Array<{ $: Record<string, string> }> }} */ (
+    AndroidConfig.Manifest.getMainApplicationOrThrow(manifest)
+  );
+  const others = (application.provider ?? []).filter((p) => !UNUSED_PROVIDERS.includes(p.$?.['android:name'] ?? ''));
+  application.provider = [...others, ...UNUSED_PROVIDERS.map((name) => ({ $: { 'android:name': name, 'tools:node': 'remove' } }))];
   return manifest;
 }
 
@@ -232,6 +266,23 @@ function handSavedStateToModule(contents, language) {
   }).contents;
 }
 
+const RELEASE_RULES_FILE = require.resolve('./proguard-release.pro');
+const RELEASE_RULES_BEGIN = '# @generated begin tarvex-release-rules (plugins/withPortalAndroid.js)';
+const RELEASE_RULES_END = '# @generated end tarvex-release-rules';
+
+/**
+ * The app's proguard-rules.pro with the release rules at its end, in a tagged
+ * block: a second run replaces the block, whatever an older version wrote.
+ * @param {string} contents the file as it is
+ * @param {string} rules
+ */
+function appendReleaseRules(contents, rules) {
+  const begin = contents.indexOf(RELEASE_RULES_BEGIN.split(' (')[0]);
+  const end = contents.indexOf(RELEASE_RULES_END);
+  const kept = begin >= 0 && end > begin ? contents.slice(0, begin) + contents.slice(end + RELEASE_RULES_END.length) : contents;
+  return `${kept.trimEnd()}\n\n${RELEASE_RULES_BEGIN}\n${rules.trim()}\n${RELEASE_RULES_END}\n`;
+}
+
 /** @type {import('expo/config-plugins').ConfigPlugin} */
 const withPortalAndroid = (config) => {
   config = withAndroidManifest(config, (c) => {
@@ -240,6 +291,7 @@ const withPortalAndroid = (config) => {
     makeCameraOptional(c.modResults);
     removeNonHttpsLinkFilters(c.modResults);
     setMainActivityTask(c.modResults);
+    removeUnusedProviders(c.modResults);
     setPortalHosts(c.modResults, c.extra ?? {});
     return c;
   });
@@ -253,6 +305,10 @@ const withPortalAndroid = (config) => {
       const dir = path.join(c.modRequest.platformProjectRoot, 'app', 'src', 'main', 'res', 'xml');
       await fs.promises.mkdir(dir, { recursive: true });
       await fs.promises.writeFile(path.join(dir, `${DATA_EXTRACTION_RULES}.xml`), DATA_EXTRACTION_RULES_XML);
+      // minifyEnabled in release builds (android.enableMinifyInReleaseBuilds) runs R8 with this file.
+      const proguard = path.join(c.modRequest.platformProjectRoot, 'app', 'proguard-rules.pro');
+      const current = fs.existsSync(proguard) ? await fs.promises.readFile(proguard, 'utf8') : '';
+      await fs.promises.writeFile(proguard, appendReleaseRules(current, await fs.promises.readFile(RELEASE_RULES_FILE, 'utf8')));
       return c;
     },
   ]);
@@ -266,5 +322,9 @@ module.exports.removeNonHttpsLinkFilters = removeNonHttpsLinkFilters;
 module.exports.setMainActivityTask = setMainActivityTask;
 module.exports.setPortalHosts = setPortalHosts;
 module.exports.handSavedStateToModule = handSavedStateToModule;
+module.exports.removeUnusedProviders = removeUnusedProviders;
+module.exports.appendReleaseRules = appendReleaseRules;
+module.exports.RELEASE_RULES_FILE = RELEASE_RULES_FILE;
+module.exports.UNUSED_PROVIDERS = UNUSED_PROVIDERS;
 module.exports.HANDLED_CONFIG_CHANGES = HANDLED_CONFIG_CHANGES;
 module.exports.DATA_EXTRACTION_RULES_XML = DATA_EXTRACTION_RULES_XML;

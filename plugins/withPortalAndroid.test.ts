@@ -1,21 +1,29 @@
+import fs from 'node:fs';
+
 import { AndroidConfig, XML } from 'expo/config-plugins';
 
 import withPortalAndroid from './withPortalAndroid';
 
 type Edit = (m: AndroidConfig.Manifest.AndroidManifest) => AndroidConfig.Manifest.AndroidManifest;
 const {
+  appendReleaseRules,
   handSavedStateToModule,
   limitStoragePermissionToLegacyDownloads,
   makeCameraOptional,
   removeNonHttpsLinkFilters,
+  removeUnusedProviders,
   setDataExtractionRules,
   setMainActivityTask,
+  RELEASE_RULES_FILE,
   setPortalHosts,
 } = withPortalAndroid as unknown as {
+  appendReleaseRules: (contents: string, rules: string) => string;
+  RELEASE_RULES_FILE: string;
   handSavedStateToModule: (contents: string, language: 'kt' | 'java') => string;
   limitStoragePermissionToLegacyDownloads: Edit;
   makeCameraOptional: Edit;
   removeNonHttpsLinkFilters: Edit;
+  removeUnusedProviders: Edit;
   setDataExtractionRules: Edit;
   setMainActivityTask: Edit;
   setPortalHosts: (m: AndroidConfig.Manifest.AndroidManifest, extra: object) => AndroidConfig.Manifest.AndroidManifest;
@@ -174,6 +182,8 @@ describe('the Android manifest edits', () => {
       'density',
       'locale',
       'layoutDirection',
+      'grammaticalGender',
+      'colorMode',
       'navigation',
       'touchscreen',
       'mcc',
@@ -186,8 +196,37 @@ describe('the Android manifest edits', () => {
   it('gives an activity without configChanges the Settings ones', async () => {
     const manifest = setMainActivityTask(await template());
     expect(mainActivity(manifest).$['android:configChanges']).toBe(
-      'fontScale|fontWeightAdjustment|density|locale|layoutDirection|navigation|touchscreen|mcc|mnc',
+      'fontScale|fontWeightAdjustment|density|locale|layoutDirection|grammaticalGender|colorMode|navigation|touchscreen|mcc|mnc',
     );
+  });
+
+  it("has the merger drop the web view's and the file system's providers, once each, and keeps the app's own", async () => {
+    const manifest = await template();
+    const application = AndroidConfig.Manifest.getMainApplicationOrThrow(manifest) as unknown as { provider?: { $: Record<string, string> }[] };
+    application.provider = [{ $: { 'android:name': '.OwnProvider', 'android:authorities': 'com.tarvex.mobile.own' } }];
+    removeUnusedProviders(removeUnusedProviders(manifest));
+    expect(application.provider.map((p) => p.$)).toEqual([
+      { 'android:name': '.OwnProvider', 'android:authorities': 'com.tarvex.mobile.own' },
+      { 'android:name': 'com.reactnativecommunity.webview.RNCWebViewFileProvider', 'tools:node': 'remove' },
+      { 'android:name': 'expo.modules.filesystem.FileSystemFileProvider', 'tools:node': 'remove' },
+    ]);
+    expect(manifest.manifest.$['xmlns:tools']).toBe('http://schemas.android.com/tools');
+  });
+});
+
+describe("the app's release rules for R8", () => {
+  // Expo's template's proguard-rules.pro, shortened.
+  const TEMPLATE_RULES = '# Add project specific ProGuard rules here.\n-keep class com.facebook.react.turbomodule.** { *; }\n\n# Add any project specific keep options here:\n';
+  const rules = fs.readFileSync(RELEASE_RULES_FILE, 'utf8');
+
+  it("come after the template's, once, however often prebuild runs, and replace an older version's", () => {
+    const once = appendReleaseRules(TEMPLATE_RULES, rules);
+    expect(once.startsWith(TEMPLATE_RULES.trimEnd())).toBe(true);
+    expect(once).toContain(rules.trim());
+    expect(appendReleaseRules(once, rules)).toBe(once);
+    const older = appendReleaseRules(TEMPLATE_RULES, '-keep class Old');
+    expect(appendReleaseRules(older, rules)).toBe(once);
+    expect(appendReleaseRules('', rules).trim().split('\n')[0]).toMatch(/^# @generated begin /);
   });
 });
 

@@ -9,8 +9,9 @@
 //  2. the merged manifest holds what the app may ship: the permissions, no
 //     clear text, no backup, the portal's verified App Links on the main
 //     activity only, a main activity that turns with the phone, is not
-//     recreated by a Settings change and keeps to its own task, and only the
-//     exported components listed below;
+//     recreated by a Settings change and keeps to its own task, only the
+//     exported components listed below, and exactly the content providers
+//     listed below;
 //  3. aapt2 compiles the app's, the libraries' and the AARs' resources and
 //     links them with the merged manifest against the Android 16 (API 36)
 //     framework: a compile or link error fails with its message; then the
@@ -76,14 +77,28 @@ const EXPORTED_COMPONENTS = {
   },
 };
 
+/**
+ * Every content provider the app ships, and why. Libraries declare more (a
+ * file provider is a way into the app's files for any app given one of its
+ * addresses): the config plugin removes those the app never uses
+ * (plugins/withPortalAndroid.js), and a new one must be added here with its
+ * reason, or removed there.
+ * @type {Record<string, { why: string }>}
+ */
+const PROVIDERS = {
+  'com.imagepicker.ImagePickerProvider': { why: "the camera writes the photo into the picker's file in the cache" },
+  'androidx.startup.InitializationProvider': { why: 'androidx.startup runs the lifecycle, emoji and profile installer initializers at start' },
+};
+
 // The main activity handles these itself, so that neither a turn of the phone
 // nor a change in Settings recreates it (which would start a new React Native
 // surface at the login page): the rotation and window ones of Expo's template,
-// and those that text size, bold text, display size, language, an input device
-// and the SIM change (plugins/withPortalAndroid.js).
+// and those that text size, bold text, display size, language, form of address,
+// colour mode, an input device and the SIM change (plugins/withPortalAndroid.js).
 const CONFIG_CHANGES = [
   'orientation', 'screenSize', 'screenLayout', 'smallestScreenSize',
-  'fontScale', 'fontWeightAdjustment', 'density', 'locale', 'layoutDirection', 'navigation', 'touchscreen', 'mcc', 'mnc',
+  'fontScale', 'fontWeightAdjustment', 'density', 'locale', 'layoutDirection', 'grammaticalGender', 'colorMode',
+  'navigation', 'touchscreen', 'mcc', 'mnc',
 ];
 // Values that let the activity follow the phone's orientation.
 const FREE_ORIENTATIONS = ['unspecified', 'user', 'fullUser', 'sensor', 'fullSensor'];
@@ -325,6 +340,13 @@ function checkMergedManifest(manifest) {
     else if (attr(component, 'permission') !== listed.permission) {
       problems.push(`${component.name} ${name} is exported without ${listed.permission}: ${listed.why}`);
     }
+  }
+  const providers = kids(application, 'provider').map((p) => className(attr(p, 'name') ?? '', pkg));
+  for (const name of providers.filter((n) => !Object.hasOwn(PROVIDERS, n))) {
+    problems.push(`provider ${name} is in the app: it is not in the list of providers the app uses (remove it in the config plugin, or list it with its reason)`);
+  }
+  for (const [name, { why }] of Object.entries(PROVIDERS)) {
+    if (!providers.includes(name)) problems.push(`provider ${name} is missing: ${why}`);
   }
   return { problems, host };
 }
@@ -746,7 +768,8 @@ async function main() {
         `${settings.applicationId} "${APP_LABEL}"; permissions exactly ` +
         Object.entries(ALLOWED_PERMISSIONS).map(([name, { maxSdk }]) => (maxSdk ? `${name} (up to API ${maxSdk})` : name)).join(', ') +
         `; no clear text; no backup or device transfer; the main activity turns, keeps its page through Settings changes and its own task; ` +
-        `App Links for https://${host} and its sub-domains only; exported: the main activity, ${Object.keys(EXPORTED_COMPONENTS).join(', ')}`,
+        `App Links for https://${host} and its sub-domains only; exported: the main activity, ${Object.keys(EXPORTED_COMPONENTS).join(', ')}; ` +
+        `providers exactly ${Object.keys(PROVIDERS).join(', ')}`,
     );
     console.log(`✓ Android Lint on the merged manifest: no errors, ${lintWarnings.length} warning(s)${lintWarnings.map((w) => `\n    ${w}`).join('')}`);
     return 0;
@@ -763,6 +786,7 @@ module.exports = {
   ALLOWED_PERMISSIONS,
   CONFIG_CHANGES,
   EXPORTED_COMPONENTS,
+  PROVIDERS,
   ToolError,
   autolinkedLibraries,
   buildSettings,

@@ -33,7 +33,7 @@ const MAIN = `<manifest xmlns:android="http://schemas.android.com/apk/res/androi
   <uses-permission android:name="android.permission.WRITE_EXTERNAL_STORAGE" android:maxSdkVersion="28" tools:replace="android:maxSdkVersion"/>
   <uses-feature android:name="android.hardware.camera" android:required="false"/>
   <application android:name=".MainApplication" android:label="@string/app_name" android:allowBackup="false" android:dataExtractionRules="@xml/data_extraction_rules">
-    <activity android:name=".MainActivity" android:configChanges="keyboard|keyboardHidden|orientation|screenSize|screenLayout|uiMode|smallestScreenSize|assetsPaths|fontScale|fontWeightAdjustment|density|locale|layoutDirection|navigation|touchscreen|mcc|mnc" android:launchMode="singleTask" android:taskAffinity="" android:exported="true" android:screenOrientation="unspecified">
+    <activity android:name=".MainActivity" android:configChanges="keyboard|keyboardHidden|orientation|screenSize|screenLayout|uiMode|smallestScreenSize|assetsPaths|fontScale|fontWeightAdjustment|density|locale|layoutDirection|grammaticalGender|colorMode|navigation|touchscreen|mcc|mnc" android:launchMode="singleTask" android:taskAffinity="" android:exported="true" android:screenOrientation="unspecified">
       <intent-filter>
         <action android:name="android.intent.action.MAIN"/>
         <category android:name="android.intent.category.LAUNCHER"/>
@@ -46,6 +46,8 @@ const MAIN = `<manifest xmlns:android="http://schemas.android.com/apk/res/androi
         <category android:name="android.intent.category.DEFAULT"/>
       </intent-filter>
     </activity>
+    <provider android:name="com.reactnativecommunity.webview.RNCWebViewFileProvider" tools:node="remove"/>
+    <provider android:name="expo.modules.filesystem.FileSystemFileProvider" tools:node="remove"/>
   </application>
 </manifest>`;
 
@@ -64,13 +66,29 @@ const FILE_SYSTEM: Library = {
     <uses-permission android:name="android.permission.READ_EXTERNAL_STORAGE" android:maxSdkVersion="32"/>
     <application><provider android:name=".FileSystemFileProvider" android:authorities="\${applicationId}.FileSystemFileProvider" android:exported="false"/></application>`),
 };
+// The file providers: the image picker's, which the app uses, and the web view's, which it removes.
+const fileProvider = (name: string, authority: string, paths: string) =>
+  `<application><provider android:name="${name}" android:authorities="\${applicationId}.${authority}" android:exported="false" android:grantUriPermissions="true">
+    <meta-data android:name="android.support.FILE_PROVIDER_PATHS" android:resource="@xml/${paths}"/></provider></application>`;
+const IMAGE_PICKER: Library = {
+  namespace: 'com.imagepicker',
+  text: manifest(fileProvider('com.imagepicker.ImagePickerProvider', 'imagepickerprovider', 'imagepicker_provider_paths')),
+};
+const WEB_VIEW: Library = {
+  namespace: 'com.reactnativecommunity.webview',
+  text: manifest(fileProvider('.RNCWebViewFileProvider', 'fileprovider', 'file_provider_paths')),
+};
+const STARTUP: Library = {
+  namespace: 'androidx.startup',
+  text: manifest('<application><provider android:name="androidx.startup.InitializationProvider" android:authorities="${applicationId}.androidx-startup" android:exported="false"/></application>'),
+};
 // androidx.profileinstaller's receiver, the one exported component the table lets through.
 const PROFILE_INSTALLER: Library = {
   namespace: 'androidx.profileinstaller',
   text: manifest(`<application><receiver android:name="androidx.profileinstaller.ProfileInstallReceiver" android:exported="true" android:permission="android.permission.DUMP">
     <intent-filter><action android:name="androidx.profileinstaller.action.INSTALL_PROFILE"/></intent-filter></receiver></application>`),
 };
-const LIBRARIES = [NETINFO, FILE_SYSTEM, PROFILE_INSTALLER];
+const LIBRARIES = [NETINFO, FILE_SYSTEM, IMAGE_PICKER, WEB_VIEW, STARTUP, PROFILE_INSTALLER];
 const withLibrary = (body: string): Library[] => [...LIBRARIES, { namespace: 'com.example.library', text: manifest(body) }];
 
 /** The main manifest with one edit; fails loudly if the edit no longer applies. */
@@ -187,6 +205,19 @@ withTools('the release build tools', () => {
     ['the App Links lose autoVerify', () => [mainWith(' android:autoVerify="true"', ''), LIBRARIES], /lacks android:autoVerify="true"/],
     ['the taskAffinity is lost', () => [mainWith(' android:taskAffinity=""', ''), LIBRARIES], /taskAffinity is the default/],
     ['a configChanges flag is missing', () => [mainWith('|fontScale|', '|'), LIBRARIES], /configChanges lack fontScale/],
+    ['the form of address is not handled', () => [mainWith('|grammaticalGender|', '|'), LIBRARIES], /configChanges lack grammaticalGender/],
+    ['the colour mode is not handled', () => [mainWith('|colorMode|', '|'), LIBRARIES], /configChanges lack colorMode/],
+    [
+      "the app keeps the web view's provider of the whole shared storage",
+      () => [mainWith('<provider android:name="com.reactnativecommunity.webview.RNCWebViewFileProvider" tools:node="remove"/>', ''), LIBRARIES],
+      /provider com\.reactnativecommunity\.webview\.RNCWebViewFileProvider is in the app/,
+    ],
+    [
+      'a library adds a provider',
+      () => [MAIN, withLibrary('<application><provider android:name=".Files" android:authorities="x.files" android:exported="false"/></application>')],
+      /provider com\.example\.library\.Files is in the app/,
+    ],
+    ["the image picker's provider goes", () => [MAIN, LIBRARIES.filter((l) => l !== IMAGE_PICKER)], /provider com\.imagepicker\.ImagePickerProvider is missing/],
     ['the activity is locked to portrait', () => [mainWith('android:screenOrientation="unspecified"', 'android:screenOrientation="portrait"'), LIBRARIES], /locked to screenOrientation "portrait"/],
     ['backups are on', () => [mainWith('android:allowBackup="false"', 'android:allowBackup="true"'), LIBRARIES], /allowBackup is "true"/],
     [
@@ -196,7 +227,7 @@ withTools('the release build tools', () => {
     ],
     [
       'the profile installer loses its permission',
-      () => [MAIN, [NETINFO, FILE_SYSTEM, { ...PROFILE_INSTALLER, text: PROFILE_INSTALLER.text.replace(' android:permission="android.permission.DUMP"', '') }]],
+      () => [MAIN, [...LIBRARIES.filter((l) => l !== PROFILE_INSTALLER), { ...PROFILE_INSTALLER, text: PROFILE_INSTALLER.text.replace(' android:permission="android.permission.DUMP"', '') }]],
       /ProfileInstallReceiver is exported without android\.permission\.DUMP/,
     ],
   ];
@@ -228,6 +259,8 @@ withTools('the release build tools', () => {
       for (const [file, text] of Object.entries({
         'values/strings.xml': '<resources><string name="app_name">TARVEX</string></resources>',
         'xml/data_extraction_rules.xml': DATA_EXTRACTION_RULES_XML,
+        // The image picker's, which its provider names.
+        'xml/imagepicker_provider_paths.xml': '<paths><cache-path name="cacheDir" path="."/></paths>',
         ...files,
       })) {
         fs.mkdirSync(path.dirname(path.join(dir, file)), { recursive: true });

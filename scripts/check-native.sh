@@ -21,7 +21,9 @@
 #  7. D8, as a release build runs it (--min-api 24, android-all as the library), over every class
 #     compiled in steps 3 to 6 but the stand-ins: a dexing or desugaring fault fails here;
 #  8. R8 over the same classes with the libraries' consumer rules, the app's release rules and the
-#     Gradle plugin's defaults: the module and every hook of the patched web view must be left;
+#     Gradle plugin's defaults: the module and every hook of the patched web view must be left, and
+#     no log call of the web view library that could write a page's address (dexdump reads the
+#     output);
 #  9. Android Lint on the module and the patched libraries: its errors fail;
 # 10. every React Native member the compiled code names, and every abstract member it must
 #     implement, against the API list of the installed React Native (react-android 0.88.2 is not on
@@ -31,7 +33,7 @@
 # Steps 3 to 9 keep what they make in a cache outside the clone (scripts/lib/compile-cache.sh): each
 # library is compiled, dexed, shrunk and linted once per version of its sources, tools and class
 # path.
-# Needs Java 17, Debian's junit4 and maven (installed here when missing) and node_modules with the
+# Needs Java 17, Debian's junit4, maven and dexdump (installed here when missing) and node_modules with the
 # patches applied. MAVEN_REPO_LOCAL (scripts/lib/maven.sh) and NATIVE_CACHE_DIR
 # (scripts/lib/compile-cache.sh) say where the downloads and the compiled classes go.
 set -euo pipefail
@@ -56,6 +58,10 @@ fi
 if ! command -v mvn >/dev/null; then
   echo "check-native: installing Debian's maven"
   debian_install maven
+fi
+if ! command -v dexdump >/dev/null; then
+  echo "check-native: installing Debian's dexdump"
+  debian_install dexdump
 fi
 for needed in "$kotlin_home/lib/kotlin-compiler.jar" "$react_api" node_modules/@react-native/codegen/package.json; do
   if [[ ! -f $needed ]]; then
@@ -85,7 +91,7 @@ mapfile -t java_sources < <(find "$module/src/main/java" -name '*.java' | sort)
 core=()
 android_java=()
 for source in "${java_sources[@]}"; do
-  if grep -q '^import android\.' "$source"; then android_java+=("$source"); else core+=("$source"); fi
+  if grep -q '^import androidx\?\.' "$source"; then android_java+=("$source"); else core+=("$source"); fi
 done
 mapfile -t tests < <(find "$module/src/test/java" -name '*.java' | sort)
 mapfile -t glue < <(find "$module/src/main/java" -name '*.kt' | sort)
@@ -262,8 +268,8 @@ picker_classes=$compiled_dir
 echo "check-native: the module's Java that uses Android, and its Kotlin glue"
 compile_module() {
   # -classfile: android-all's class files carry annotations that javac cannot resolve. The Kotlin
-  # standard library, as in the Gradle build of this Kotlin module: androidx.annotation's classes
-  # (RequiresApi on MediaStore's, say) are Kotlin's, and javac reads their annotations.
+  # standard library, as in the Gradle build of this Kotlin module: androidx's annotations
+  # (RequiresApi on MediaStore's, ExifInterface's) are Kotlin's, and javac reads them.
   javac --release 17 -Xlint:all -Xlint:-classfile -Werror -cp "$deps:$kotlin_stdlib" -d "$1" "${core[@]}" "${android_java[@]}" ||
     return 1
   kotlinc -Werror -cp "$deps:$webview_classes:$expo_classes:$1" -d "$1" "${glue[@]}"
@@ -407,6 +413,8 @@ EOF
     unzip -p "$agp_jar" "com/android/build/gradle/proguard-$part.txt"
   done >"$rules/proguard-android-optimize.txt"
   tar -xzOf node_modules/expo/template.tgz package/android/app/proguard-rules.pro >"$rules/app.pro"
+  # What the app's config plugin adds to that file.
+  cp plugins/proguard-release.pro "$rules/app-release.pro"
   cp node_modules/expo-modules-core/android/proguard-rules.pro "$rules/expo-modules-core.pro"
   # The Android archives' consumer rules (React Native's proguard.txt, androidx's).
   while IFS= read -r -d: artifact || [[ -n $artifact ]]; do
@@ -449,11 +457,41 @@ EOF
     return 1
   fi
   echo "  $(grep -c '^[^ #]' "$1/mapping.txt") classes left, with the module's and every hook of the web view's"
+  # The web view library's calls to android.util.Log left in the output, by their classes' own
+  # names (R8's map): none but errors with an exception, which its own file chooser logs (the app
+  # replaces that chooser) and which carry no address. Any other would write what it is given, a
+  # page's address among it ("Blocked URL: ...", a refused download's exception).
+  local logged
+  logged=$(for dex in "$1"/classes*.dex; do dexdump -d "$dex"; done | awk -v map="$1/mapping.txt" '
+    BEGIN {
+      while ((getline line < map) > 0) {
+        if (line ~ /^[^ #].* -> .*:$/) { n = split(line, part, " -> "); renamed = part[2]; sub(/:$/, "", renamed); name[renamed] = part[1] }
+      }
+    }
+    /Class descriptor/ {
+      cls = $0; sub(/^[^'\'']*'\''L/, "", cls); sub(/;'\''.*$/, "", cls); gsub("/", ".", cls)
+      if (cls in name) cls = name[cls]
+      next
+    }
+    /invoke-[a-z\/]* .*Landroid\/util\/Log;\./ && cls ~ /^com\.reactnativecommunity\.webview\./ {
+      call = $0; sub(/^.*Landroid\/util\/Log;\./, "", call); sub(/ \/\/.*$/, "", call); print cls " Log." call
+    }') || return 1
+  local allowed='Log.e:(Ljava/lang/String;Ljava/lang/String;Ljava/lang/Throwable;)I'
+  local kept
+  kept=$(grep -v -F " $allowed" <<<"$logged" | grep . || true)
+  if [[ -n $kept ]]; then
+    echo "check-native: the web view library still logs in a release build (a page's address may go with it):" >&2
+    echo "$kept" | sort | uniq -c >&2
+    return 1
+  fi
+  echo "  the web view library's log calls: $(grep -c . <<<"$logged" || true) left, each an error with an exception (its own file chooser's)"
 }
 {
   cat "$out/key-dex"
   declare -f tool_jars program_jars
-  tree_digest app-rules node_modules/expo/template.tgz node_modules/expo-modules-core/android/proguard-rules.pro
+  tree_digest app-rules node_modules/expo/template.tgz node_modules/expo-modules-core/android/proguard-rules.pro \
+    plugins/proguard-release.pro
+  echo "dexdump $(dpkg-query -W -f '${Version}' dexdump 2>/dev/null || command -v dexdump)"
 } >"$out/key-r8"
 
 # Lint 32.2.1, AGP 9.2.1's, from its command line with a project description: each library's

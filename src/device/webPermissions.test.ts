@@ -11,7 +11,9 @@ const P = portalHost;
 const topPages: [string, boolean][] = [
   [`https://${P}/my/fuel-station?x=1`, true],
   [`https://shop.${P}/`, true],
-  [`http://${P}/my`, true],
+  // The portal's host over another scheme is no portal page.
+  [`http://${P}/my`, false],
+  [`intent://${P}/my#Intent;scheme=https;end`, false],
   ['https://other.example/landing', false],
   [`https://${P}.evil.example/`, false],
   [`https://${P}@evil.example/`, false],
@@ -29,7 +31,7 @@ describe('answerLocationPrompt', () => {
     [`https://${P}`, true],
     [`https://www.${P}`, true],
     [`https://a.b.${P}:8443`, true],
-    [`http://${P}`, true],
+    [`http://${P}`, false],
     [`https://x${P}`, false],
     [`https://${P}.evil.example`, false],
     [`https://${P}.`, false],
@@ -130,6 +132,51 @@ describe('answerFileRequest', () => {
     const request = {} as unknown as Parameters<typeof answerFileRequest>[0];
     expect(await answerFileRequest(request, choose)).toEqual([]);
     expect(choose).not.toHaveBeenCalled();
+  });
+});
+
+describe('only an https page of the portal counts, for every kind of request', () => {
+  // Schemes × hosts × request kinds: the page (or origin) a request comes from is the portal's
+  // exactly when its scheme is https and its host is the portal's; whatever else a request
+  // names, a camera or photo sheet or location dialog opens only then.
+  const schemes: [string, boolean][] = [
+    ['https', true],
+    ['HTTPS', true],
+    ['http', false],
+    ['intent', false],
+    ['ftp', false],
+    ['wss', false],
+    ['file', false],
+    ['content', false],
+    ['javascript', false],
+  ];
+  const hosts: [string, boolean][] = [
+    [P, true],
+    [`m.${P}`, true],
+    [P.toUpperCase(), true],
+    [`${P}.evil.example`, false],
+    ['other.example', false],
+  ];
+  const kinds = {
+    location: (address: string, ask: () => Promise<boolean>) =>
+      answerLocationPrompt(address, ask).then((a) => a.allow),
+    media: (address: string, ask: () => Promise<boolean>) =>
+      answerMediaRequest({ resources: [VIDEO_CAPTURE], topPageUrl: address }, ask),
+    files: (address: string, ask: () => Promise<boolean>) =>
+      answerFileRequest({ topPageUrl: address }, () => ask().then((ok) => (ok ? ['file:///p.jpg'] : []))).then(
+        (files) => files.length > 0,
+      ),
+  };
+  const cases = schemes.flatMap(([scheme, secure]) =>
+    hosts.flatMap(([host, portal]) =>
+      (Object.keys(kinds) as (keyof typeof kinds)[]).map((kind) => [kind, `${scheme}://${host}/my`, secure && portal] as const),
+    ),
+  );
+
+  it.each(cases)('%s from %s → asks and gets it: %s', async (kind, address, counts) => {
+    const ask = jest.fn(() => Promise.resolve(true));
+    expect(await kinds[kind](address, ask)).toBe(counts);
+    expect(ask).toHaveBeenCalledTimes(counts ? 1 : 0);
   });
 });
 

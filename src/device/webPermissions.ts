@@ -17,8 +17,10 @@ const REFUSED: LocationAnswer = { allow: false, retain: false };
 const ALLOWED: LocationAnswer = { allow: true, retain: false };
 
 /**
- * A page asks for the location. Only the portal's own origins may have it,
- * and only once the user has granted the app the location permission;
+ * A page asks for the location. Only the portal's own https origins may have
+ * it (an http one would hand the location to whoever sits on the network, the
+ * day clear text is allowed), and only once the user has granted the app the
+ * location permission;
  * other origins are refused at once, without any dialog. Nothing is kept:
  * every prompt checks the permission again (no dialog once it is granted).
  */
@@ -26,8 +28,7 @@ export async function answerLocationPrompt(
   origin: string,
   requestLocationPermission: () => Promise<boolean>,
 ): Promise<LocationAnswer> {
-  const uri = parseUrl(origin);
-  if (uri === null || !isTrusted(uri)) return REFUSED;
+  if (!isPortalHttpsPage(origin)) return REFUSED;
   return (await requestLocationPermission()) ? ALLOWED : REFUSED;
 }
 
@@ -61,7 +62,7 @@ export async function answerMediaRequest(
   requestCameraPermission: () => Promise<boolean>,
 ): Promise<boolean> {
   if (resources.length === 0 || resources.some((kind) => kind !== VIDEO_CAPTURE)) return false;
-  if (!isPortalTopPage(topPageUrl)) return false;
+  if (!isPortalHttpsPage(topPageUrl)) return false;
   return requestCameraPermission();
 }
 
@@ -80,11 +81,16 @@ export async function answerFileRequest(
   { topPageUrl }: FileRequest,
   chooseFiles: () => Promise<string[]>,
 ): Promise<string[]> {
-  return isPortalTopPage(topPageUrl) ? chooseFiles() : [];
+  return isPortalHttpsPage(topPageUrl) ? chooseFiles() : [];
 }
 
-/** The web view's top page (as a request reports it) is one of the portal's. */
-function isPortalTopPage(topPageUrl: unknown): boolean {
-  const page = typeof topPageUrl === 'string' ? parseUrl(topPageUrl) : null;
-  return page !== null && isTrusted(page);
+/**
+ * An address (a request's top page, or its origin) is an https page of the
+ * portal. The host alone is not enough: `intent://` or `ftp://` with the
+ * portal's host is no portal page, and an http one is not the portal's own
+ * either (anyone on the network can answer for it).
+ */
+function isPortalHttpsPage(address: unknown): boolean {
+  const page = typeof address === 'string' ? parseUrl(address) : null;
+  return page !== null && page.protocol === 'https:' && isTrusted(page);
 }

@@ -117,6 +117,9 @@ export const PortalWebView = memo(
         webviewDebuggingEnabled={false}
         mediaPlaybackRequiresUserAction={false}
         geolocationEnabled
+        // Android's own default, which the library turns on: a frame of another site keeps no
+        // cookies. The portal's sub-domains are the same site, so its own frames keep theirs.
+        thirdPartyCookiesEnabled={false}
         originWhitelist={ORIGINS_ALL}
         renderLoading={noLoadingView}
         textZoom={Math.round(fontScale * 100)}

@@ -16,8 +16,8 @@
  * - JavaScript starts no other app: links are decided natively, where the
  *   web view asks (never through React Native's Linking nor the launcher);
  * - every request is answered exactly once (never twice while running, and
- *   once each when everything has settled); location only ever to portal
- *   origins, the camera and the photo sheet only to portal pages; a photo's
+ *   once each when everything has settled); location only ever to https portal
+ *   origins, the camera and the photo sheet only to https portal pages; a photo's
  *   page gets it only once its metadata copy has settled, after which the
  *   camera's original (never a gallery file) is discarded once;
  * - nothing starts once the screen is gone (no load, launch, dialog, camera
@@ -125,8 +125,8 @@ const addressTable: Address[] = [
 ];
 const addresses = addressTable.map(({ url }) => url);
 const addressOf = new Map(addressTable.map((entry) => [entry.url, entry]));
-const origins = [`https://${P}/`, `https://www.${P}/`, 'https://other.example/', '', 'null'];
-const topPages = [page('/scan'), `https://shop.${P}/`, `http://${P}/my`, 'https://other.example/', '', 'not a url'];
+const origins = [`https://${P}/`, `https://www.${P}/`, `http://${P}/`, 'https://other.example/', '', 'null'];
+const topPages = [page('/scan'), `https://shop.${P}/`, `http://${P}/my`, `intent://${P}/my#Intent;end`, 'https://other.example/', '', 'not a url'];
 
 /** How the activity was created: from the launcher, a link, the recents screen, or again from its saved state. */
 const creation: fc.Arbitrary<Launch> = fc.record({
@@ -268,15 +268,6 @@ function isPortalHttps(url: string): boolean {
     const parsed = new NodeURL(url);
     const host = parsed.hostname;
     return parsed.protocol === 'https:' && (host === P || host.endsWith(`.${P}`));
-  } catch {
-    return false;
-  }
-}
-
-function isPortal(url: string): boolean {
-  try {
-    const host = new NodeURL(url).hostname;
-    return host === P || host.endsWith(`.${P}`);
   } catch {
     return false;
   }
@@ -493,7 +484,7 @@ async function playSteps(launch: Launch, linkWaiting: string | undefined, steps:
         asked.push({ id, type: 'media', origin: '', topPage: s.topPage, resources: s.resources, withdrawn: false, photo: null });
         const before = cameraDialogs.pending.length;
         await ask({ type: 'media', id, viewTag: 1, origin: 'https://frame.example/', resources: s.resources, topPageUrl: s.topPage });
-        if (cameraDialogs.pending.length > before && !(isPortal(s.topPage) && s.resources.length === 1 && s.resources[0] === VIDEO)) {
+        if (cameraDialogs.pending.length > before && !(isPortalHttps(s.topPage) && s.resources.length === 1 && s.resources[0] === VIDEO)) {
           throw new Error(`the camera permission was asked for ${s.resources} on ${s.topPage}`);
         }
         return;
@@ -504,7 +495,7 @@ async function playSteps(launch: Launch, linkWaiting: string | undefined, steps:
         // On a portal page the sheet opens, in place of one already open;
         // on any other, no file at once, and an open sheet stays.
         await ask(fileRequest(id, s.topPage));
-        if (model.mounted && isPortal(s.topPage)) model.sheetOwner = id;
+        if (model.mounted && isPortalHttps(s.topPage)) model.sheetOwner = id;
         return;
       }
       case 'withdraw': {
@@ -697,10 +688,10 @@ async function playSteps(launch: Launch, linkWaiting: string | undefined, steps:
       const [, ...answer] = answers[0]!;
       if (request.type === 'location') {
         if (answer[1] !== false) throw new Error(`location kept for ${request.origin}`);
-        if (answer[0] === true && !isPortal(request.origin)) throw new Error(`location given to ${request.origin}`);
+        if (answer[0] === true && !isPortalHttps(request.origin)) throw new Error(`location given to ${request.origin}`);
       }
       if (request.type === 'media' && answer[0] === true) {
-        if (!isPortal(request.topPage) || request.resources.join() !== VIDEO) {
+        if (!isPortalHttps(request.topPage) || request.resources.join() !== VIDEO) {
           throw new Error(`${request.resources} given on ${request.topPage}`);
         }
       }

@@ -14,6 +14,7 @@ describe('the web view', () => {
       webviewDebuggingEnabled: false,
       mediaPlaybackRequiresUserAction: false,
       geolocationEnabled: true,
+      thirdPartyCookiesEnabled: false,
       allowFileAccess: false,
       downloadingMessage: 'Téléchargement en cours…',
       lackPermissionToDownloadMessage: 'Impossible de télécharger ce fichier.',

@@ -35,7 +35,8 @@ public final class AppActivityCallbacks implements Application.ActivityLifecycle
 
   /**
    * @param isAppActivity which activity is the app's screen (other activities are not looked at)
-   * @param flushCookies writes the web view's cookies to disk
+   * @param flushCookies has the web view's cookies written to disk, called on the main thread at
+   *     each pause: it must not wait for the write ({@link CookieFlush} runs it on its own thread)
    */
   public AppActivityCallbacks(Predicate<Activity> isAppActivity, LaunchState launch, Runnable flushCookies) {
     this.isAppActivity = isAppActivity;

@@ -1,7 +1,6 @@
 package com.tarvex.portalbridge;
 
-import android.media.ExifInterface;
-
+import androidx.exifinterface.media.ExifInterface;
 import java.io.File;
 import java.io.FileInputStream;
 import java.io.FileOutputStream;
@@ -15,21 +14,20 @@ import java.io.OutputStream;
  * exposure and location are gone. This copies every tag that still holds for the new pixels.
  *
  * <p>Left out: what describes the original's pixels (their size, layout, compression, the
- * thumbnail, points given in pixels), the maker's private notes, and the tags that
- * android.media.ExifInterface, which reads and writes every tag as text, can't write back as they
- * were: binary ones, and the texts that start with a character-set code (user comment, GPS
- * processing method and area). The size tags are set to the new pixels'. Location is copied when
+ * thumbnail, points given in pixels), the maker's private notes, and the tags that ExifInterface,
+ * which reads and writes every tag as text, can't write back as they were: binary ones, and the
+ * texts that start with a character-set code (user comment, GPS processing method and area).
+ *
+ * <p>androidx's ExifInterface (the image picker's, already in the app), not Android's: the same
+ * tags on every Android version. Android's own knows the time-zone offsets only from Android 10
+ * (a photo copied on 7-9 lost the offset of its time) and, up to 15, not the Exif 2.3 tags. The size tags are set to the new pixels'. Location is copied when
  * the original has it, that is when Android let the app read it (gallery photos come without it
  * unless the app holds ACCESS_MEDIA_LOCATION).
  */
 public final class ExifCopy {
   private ExifCopy() {}
 
-  /**
-   * Copied as they are, where the original has them. A tag the running Android doesn't know is
-   * skipped: up to Android 15 that is the Exif 2.3 ones (sensitivity types, lens and serial
-   * numbers, owner, gamma, GPSHPositioningError), which only androidx's ExifInterface reads.
-   */
+  /** Copied as they are, where the original has them. */
   static final String[] COPIED_TAGS = {
     // TIFF: about the picture and who made it.
     "ImageDescription", "Make", "Model", "Software", "DateTime", "Artist", "Copyright",
@@ -81,6 +79,9 @@ public final class ExifCopy {
   public static void copy(String sourcePath, String targetPath) throws IOException {
     ExifInterface source = new ExifInterface(sourcePath);
     File target = new File(targetPath);
+    // androidx's ExifInterface writes a JPEG's metadata segment into whatever file it is given: a
+    // target that is no JPEG would come out as neither.
+    if (!isJpeg(target)) throw new IOException("Not a JPEG: " + target.getName());
     // A sibling, so that the rename below stays on one file system.
     File draft = new File(target.getParentFile(), target.getName() + ".exif");
     try {
@@ -133,6 +134,15 @@ public final class ExifCopy {
     boolean turned = sourceWidth != sourceHeight && width != height
         && (sourceWidth > sourceHeight) != (width > height);
     return quarterTurn && turned ? ExifInterface.ORIENTATION_NORMAL : orientation;
+  }
+
+  /** Whether the file starts as every JPEG does: a start-of-image marker, then another marker. */
+  static boolean isJpeg(File file) throws IOException {
+    try (InputStream in = new FileInputStream(file)) {
+      byte[] start = new byte[3];
+      int read = in.readNBytes(start, 0, 3);
+      return read == 3 && start[0] == (byte) 0xFF && start[1] == (byte) 0xD8 && start[2] == (byte) 0xFF;
+    }
   }
 
   /** Whether {@code file} lies inside {@code dir}, once links and ".." are resolved. */

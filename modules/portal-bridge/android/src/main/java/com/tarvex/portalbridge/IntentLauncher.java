@@ -27,7 +27,9 @@ public final class IntentLauncher {
     /** One of IntentPolicy's error codes, or null. */
     public final String error;
 
+    /** What went wrong, without the link. */
     public final String message;
+    /** Always null: an exception's message quotes the link. */
     public final Throwable cause;
 
     /** The http(s) address to route through the app's navigation decision instead, or null. */
@@ -71,7 +73,7 @@ public final class IntentLauncher {
       // Besides a syntax error, a malformed number (launchFlags=, i.…=) throws
       // NumberFormatException; whatever else a crafted link makes the parser throw is just as much
       // a link we can't read.
-      return Outcome.failed(IntentPolicy.INVALID_URI, e.getMessage(), e);
+      return failed(IntentPolicy.INVALID_URI, "Android can't read the link", e);
     }
 
     if (!makeLaunchable(intent, context.getPackageName(), context.getPackageManager())) {
@@ -87,10 +89,23 @@ public final class IntentLauncher {
     } catch (ActivityNotFoundException e) {
       String fallbackUrl = IntentPolicy.fallbackUrl(intent.getStringExtra(IntentPolicy.FALLBACK_URL_EXTRA));
       if (fallbackUrl != null) return new Outcome(null, null, null, fallbackUrl);
-      return Outcome.failed(IntentPolicy.NO_HANDLER, "No app takes this link", e);
+      return failed(IntentPolicy.NO_HANDLER, "No app takes this link", e);
     } catch (SecurityException e) {
-      return Outcome.failed(IntentPolicy.NOT_PERMITTED, e.getMessage(), e);
+      return failed(IntentPolicy.NOT_PERMITTED, "The app that takes this link doesn't let others start it", e);
+    } catch (RuntimeException e) {
+      // What else an app's or the system's side throws (a parcel too large for the binder, a
+      // broken intent filter, a dead system server): no app opened the link.
+      return failed(IntentPolicy.NO_HANDLER, "No app could open this link", e);
     }
+  }
+
+  /**
+   * A failure as it is reported (and logged, release builds too): what went wrong and the
+   * exception's kind, never the link, which the exceptions' own messages quote (a page's address,
+   * a telephone number), nor the exception itself.
+   */
+  private static Outcome failed(String error, String message, Exception e) {
+    return Outcome.failed(error, message + " (" + e.getClass().getSimpleName() + ")", null);
   }
 
   /**

@@ -64,13 +64,19 @@ public final class LaunchState {
   // activity's own once Expo's wrapper passes it on.
   private Intent lastIntent;
 
-  /** A new activity is being created, with its intent and the state it was saved with, if any. */
+  /**
+   * A new activity is being created, with its intent and the state it was saved with, if any. A
+   * fresh start (no saved state) drops the link that waited for a screen: it was meant for the
+   * activity the user left, and would otherwise open in whichever screen listens first, even after
+   * a start from the launcher. A recreation keeps it: the user's link is still on its way.
+   */
   public synchronized void activityCreated(Intent intent, Bundle savedState) {
     boolean fromHistory = intent != null && (intent.getFlags() & Intent.FLAG_ACTIVITY_LAUNCHED_FROM_HISTORY) != 0;
     String savedPage = savedState == null ? null : savedState.getString(PAGE_KEY);
     launch = new Launch(savedState != null, fromHistory, linkOf(intent), savedPage);
     // Until the screen keeps another, the page to save again is the one it comes back to.
     keptPage = savedPage;
+    if (savedState == null) waitingLink = null;
   }
 
   /** The facts of the activity's creation, once; {@link Launch#NONE} from then on. */

@@ -13,7 +13,8 @@ import expo.modules.core.interfaces.ReactActivityLifecycleListener
 import java.util.concurrent.Executor
 
 // What the module does outside the JS runtime: at the process's start, the clean-up of the picker's
-// old files and the activity callbacks (saved state, cookies); on the activity, its new intents.
+// old files and the activity callbacks (saved state, cookies, flushed off the main thread); on the
+// activity, its new intents.
 // The work is in LaunchState, AppActivityCallbacks and PickerFiles.
 class PortalBridgePackage : Package {
   override fun createApplicationLifecycleListeners(context: Context): List<ApplicationLifecycleListener> =
@@ -21,7 +22,7 @@ class PortalBridgePackage : Package {
       override fun onCreate(application: Application) {
         PickerFiles.removeLeftovers(application.cacheDir, Executor { Thread(it, "PickerFiles").start() })
         application.registerActivityLifecycleCallbacks(
-          AppActivityCallbacks({ it is ReactActivity }, LaunchState.process(), AppActivityCallbacks::flushWebViewCookies)
+          AppActivityCallbacks({ it is ReactActivity }, LaunchState.process(), CookieFlush.onOwnThread(AppActivityCallbacks::flushWebViewCookies))
         )
       }
     })

@@ -7,8 +7,7 @@ import static org.junit.Assert.assertNull;
 import static org.junit.Assert.assertThrows;
 import static org.junit.Assert.assertTrue;
 
-import android.media.ExifInterface;
-import android.os.Build;
+import androidx.exifinterface.media.ExifInterface;
 import java.io.File;
 import java.io.IOException;
 import java.io.InputStream;
@@ -23,7 +22,7 @@ import org.junit.runner.RunWith;
 import org.robolectric.RobolectricTestRunner;
 
 /**
- * The metadata copy on Android's own ExifInterface, with two real JPEGs (resources/photos, made by
+ * The metadata copy, alike on every Android level, with two real JPEGs (resources/photos, made by
  * make-photos.sh): a 64 x 48 camera photo stored turned, with a phone camera's tags and location,
  * and a 32 x 24 JPEG without any metadata, as Android's encoder writes the picker's scaled copy.
  */
@@ -55,24 +54,20 @@ public class ExifCopyTest {
       {"OffsetTimeOriginal", "+02:00"}, {"ExposureTime", null}, {"FNumber", null},
       {"ISOSpeedRatings", "125"}, {"ExposureProgram", "2"}, {"Flash", "16"}, {"FocalLength", null},
       {"FocalLengthIn35mmFilm", "26"}, {"MeteringMode", "2"}, {"WhiteBalance", "0"},
-      {"ColorSpace", "1"}, {"ExifVersion", "0232"},
+      {"ColorSpace", "1"}, {"ExifVersion", "0232"}, {"LensModel", "main camera"},
       {"GPSLatitudeRef", "N"}, {"GPSLatitude", null}, {"GPSLongitudeRef", "E"}, {"GPSLongitude", null},
       {"GPSAltitude", null}, {"GPSAltitudeRef", "0"}, {"GPSDateStamp", "2026:06:14"},
       {"GPSTimeStamp", "07:41:07"},
     };
+    // The same on every Android version: the time zone offset too, which Android's own
+    // ExifInterface drops before Android 10.
     for (String[] tag : expected) {
-      // Android's ExifInterface reads and writes the time zone tags from Android 10 on: before, a
-      // phone keeps the photo's local time without its offset.
-      if (tag[0].startsWith("OffsetTime") && Build.VERSION.SDK_INT < 29) {
-        assertNull(tag[0], copy.getAttribute(tag[0]));
-        continue;
-      }
       // null: a number ExifInterface gives as it stores it; the original's value is the expectation.
       String value = tag[1] != null ? tag[1] : from.getAttribute(tag[0]);
       assertTrue(tag[0], value != null);
       assertEquals(tag[0], value, copy.getAttribute(tag[0]));
     }
-    assertArrayEquals(latLong(from), latLong(copy), 1e-6f);
+    assertArrayEquals(latLong(from), latLong(copy), 1e-6);
     assertEquals(0.008, copy.getAttributeDouble("ExposureTime", 0), 1e-9);
     assertEquals(1.9, copy.getAttributeDouble("FNumber", 0), 1e-9);
   }
@@ -233,9 +228,8 @@ public class ExifCopyTest {
     return copy;
   }
 
-  private static float[] latLong(ExifInterface exif) {
-    float[] latLong = new float[2];
-    return exif.getLatLong(latLong) ? latLong : null;
+  private static double[] latLong(ExifInterface exif) {
+    return exif.getLatLong();
   }
 
   private static ExifInterface exif(File file) throws IOException {

@@ -224,6 +224,8 @@ public class IntentLauncherTest {
                   + " browsable, no component, no selector"
               : c.fallbackUrl != null ? "fallback " + c.fallbackUrl : "rejected " + c.error;
       if (!want.equals(got)) faults.add(c.name + " (" + c.uri + ")\n    want " + want + "\n    got  " + got);
+      // A failure is logged, release builds too: never with the link.
+      if (quotesTheLink(outcome, c.uri)) faults.add(c.name + ": the failure quotes the link: " + outcome.message);
     }
     assertTrue(String.join("\n", faults), faults.isEmpty());
   }
@@ -257,5 +259,45 @@ public class IntentLauncherTest {
     assertEquals(IntentPolicy.NOT_PERMITTED, outcome.error);
     assertNull(outcome.fallbackUrl);
     assertFalse(outcome.launched());
+  }
+
+  @Test
+  public void whateverElseTheLaunchThrowsIsNoAppAndNeverQuotesTheLink() {
+    String uri = "intent://0,0?q=12+rue+de+la+Paix#Intent;scheme=geo;end";
+    // What startActivity throws, as the framework words it (the intent, its address with it).
+    Object[][] cases = {
+      {new SecurityException("Permission Denial: starting Intent { act=android.intent.action.VIEW dat=geo://0,0?q=12+rue+de+la+Paix }"),
+        IntentPolicy.NOT_PERMITTED},
+      {new IllegalArgumentException("Unknown URI geo://0,0?q=12+rue+de+la+Paix"), IntentPolicy.NO_HANDLER},
+      {new IllegalStateException("Activity geo://0,0?q=12+rue+de+la+Paix has no window"), IntentPolicy.NO_HANDLER},
+      // A parcel too large for the binder, a dead system server: Android wraps them as runtime exceptions.
+      {new RuntimeException("android.os.TransactionTooLargeException: data parcel size 1048576 bytes"), IntentPolicy.NO_HANDLER},
+      {new NullPointerException(), IntentPolicy.NO_HANDLER},
+    };
+    for (Object[] c : cases) {
+      RuntimeException thrown = (RuntimeException) c[0];
+      ContextWrapper failing =
+          new ContextWrapper(app) {
+            @Override
+            public void startActivity(Intent intent) {
+              throw thrown;
+            }
+          };
+      IntentLauncher.Outcome outcome = IntentLauncher.open(failing, uri);
+      String name = thrown.getClass().getSimpleName();
+      assertEquals(name, c[1], outcome.error);
+      assertFalse(name, outcome.launched());
+      assertNull(name, outcome.fallbackUrl);
+      assertNull(name, outcome.cause);
+      assertTrue(name + ": " + outcome.message, outcome.message.endsWith("(" + name + ")"));
+      assertFalse(name + ": " + outcome.message, quotesTheLink(outcome, uri));
+    }
+  }
+
+  /** Whether a failure's message or cause quotes the link, or what Android parsed of it. */
+  private static boolean quotesTheLink(IntentLauncher.Outcome outcome, String uri) {
+    String said = outcome.message + " " + (outcome.cause == null ? "" : outcome.cause);
+    String address = uri.replaceFirst("^intent:", "").replaceFirst("#Intent;.*$", "");
+    return outcome.error != null && (said.contains(uri) || said.contains(address) || said.contains("12+rue"));
   }
 }

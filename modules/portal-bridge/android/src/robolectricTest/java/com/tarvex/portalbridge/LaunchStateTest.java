@@ -168,7 +168,7 @@ public class LaunchStateTest {
   }
 
   @Test
-  @Config(sdk = {24, 28, 35})
+  @Config(sdk = {24, 28, 35, 36})
   public void aRecreationOnAnyVersionSeesItsStateThroughTheGeneratedActivitysCall() {
     Object[][] cases = {
       // activity, API level, then the recreation's recreated and savedPage
@@ -181,6 +181,8 @@ public class LaunchStateTest {
       // Android 10+: the pre-created callback has the state; with the call too, the same facts.
       {TemplateActivity.class, 35, true, PAGE},
       {GeneratedActivity.class, 35, true, PAGE},
+      {TemplateActivity.class, 36, true, PAGE},
+      {GeneratedActivity.class, 36, true, PAGE},
     };
     for (Object[] c : cases) {
       if ((Integer) c[1] != Build.VERSION.SDK_INT) continue;
@@ -278,5 +280,29 @@ public class LaunchStateTest {
     launch.listen(screen::add);
     assertEquals(Arrays.asList(PAGE), screen);
     assertNull(recreated.savedPage);
+  }
+
+  @Test
+  public void aFreshStartDropsTheLinkThatWaitedForTheActivityBefore() {
+    // The user left the activity (back) while its link waited for the JS; later the app starts
+    // again, from the launcher or with a link of its own: that start decides the page.
+    Intent[] freshStarts = {launcher(), link("https://tarvex.example/new")};
+    for (Intent fresh : freshStarts) {
+      ActivityController<? extends TemplateActivity> left = started(launcher(), null);
+      launch.take();
+      launch.newIntent(link(PAGE));
+      left.pause().stop().destroy();
+
+      ActivityController<? extends TemplateActivity> again = started(fresh, null);
+      LaunchState.Launch facts = launch.take();
+      assertFalse(facts.recreated);
+      assertEquals(fresh.getDataString(), facts.link);
+      List<String> screen = new ArrayList<>();
+      LaunchState.LinkSink sink = screen::add;
+      launch.listen(sink);
+      assertEquals(fresh.toString(), Arrays.asList(), screen);
+      launch.stopListening(sink);
+      again.pause().stop().destroy();
+    }
   }
 }

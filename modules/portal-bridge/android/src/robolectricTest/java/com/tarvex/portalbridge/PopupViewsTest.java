@@ -99,7 +99,7 @@ public class PopupViewsTest {
   // Renderer loss reaches a client from Android 8 (API 26) on, so of the levels the tests run on,
   // 7.0 has none (its renderer runs in the app's process).
   @Test
-  @Config(sdk = {28, 35})
+  @Config(sdk = {28, 35, 36})
   public void aPlainClientWouldLeaveTheRendererLossUnhandled() {
     // What the library gave its pop-up views: Chromium then crashes (a crash) or kills (a kill)
     // the app. The test below is only worth something if this holds.
@@ -109,7 +109,7 @@ public class PopupViewsTest {
   }
 
   @Test
-  @Config(sdk = {28, 35})
+  @Config(sdk = {28, 35, 36})
   public void thePopupViewHandlesTheLossOfItsRendererAndIsDestroyed() {
     for (boolean crashed : new boolean[] {true, false}) {
       WebView popup = popups.open(context);
