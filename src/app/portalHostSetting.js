@@ -6,6 +6,7 @@
  * EXPO_PUBLIC_PORTAL_HOST. The default is a reserved name, so that a build
  * made without the setting can never point at somebody else's site.
  */
+const PORTAL_HOST_SETTING = 'EXPO_PUBLIC_PORTAL_HOST';
 const DEFAULT_PORTAL_HOST = 'tarvex.example';
 
 // Lower-case LDH labels (letters, digits, inner hyphens), at least two of
@@ -13,12 +14,87 @@ const DEFAULT_PORTAL_HOST = 'tarvex.example';
 const DOMAIN_NAME =
   /^(?=.{1,253}$)(?:[a-z0-9](?:[a-z0-9-]{0,61}[a-z0-9])?\.)+[a-z](?:[a-z0-9-]{0,61}[a-z0-9])?$/;
 
+// Top-level names that no site on the internet has: RFC 6761's localhost,
+// test and invalid, and RFC 6762's local (the local network's mDNS). A phone
+// resolves them to itself, to its network or to nothing, and Android cannot
+// verify App Links for them. (example, the default's, is RFC 6761's too: the
+// build lets it through with a notice, plugins/portalHost.js.)
+const SPECIAL_USE_NAMES = ['localhost', 'local', 'test', 'invalid'];
+
+/**
+ * What is wrong with one host name given in a setting, in one sentence that
+ * names the setting; null when it is fine.
+ * @param {string} value
+ * @param {string} [settingName]
+ * @returns {string | null}
+ */
+function hostProblem(value, settingName = PORTAL_HOST_SETTING) {
+  const got = JSON.stringify(value);
+  if (value.trim() !== value) {
+    return value.trim() === ''
+      ? `${settingName} is only blanks (${got}): set the portal's domain name, such as "portal.example.com".`
+      : `${settingName} has blanks around the name (${got}): write ${JSON.stringify(value.trim())}, without them.`;
+  }
+  if (/[^\x00-\x7f]/.test(value)) {
+    const ascii = asciiForm(value);
+    if (ascii !== null) {
+      return (
+        `${settingName} must be the ASCII form of an international (IDN) domain name: write ${JSON.stringify(ascii)} ` +
+        `for ${got}, the name links, the web view and Android's App Links use.`
+      );
+    }
+  }
+  if (value.endsWith('.') && DOMAIN_NAME.test(value.slice(0, -1))) {
+    return (
+      `${settingName} ends with a dot (${got}): write ${JSON.stringify(value.slice(0, -1))}, without it, ` +
+      'as links to the portal name it (the app would trust none of them).'
+    );
+  }
+  // A single name ("localhost", "intranet") is well formed as a host, but
+  // the portal is a site on the internet: it has a domain with a dot.
+  if (/^[a-z0-9-]+$/.test(value)) {
+    return `${settingName} must be the portal's domain name, with a dot, such as "portal.example.com"; got ${got}, a name without one.`;
+  }
+  if (!DOMAIN_NAME.test(value)) {
+    return (
+      `${settingName} must be the portal's lower-case domain name, such as "portal.example.com" ` +
+      `(no "https://", port, path, capital letters or IP address); got ${got}.`
+    );
+  }
+  const topLevel = value.slice(value.lastIndexOf('.') + 1);
+  if (SPECIAL_USE_NAMES.includes(topLevel)) {
+    return (
+      `${settingName} is ${got}, a special-use name (".${topLevel}", RFC ${topLevel === 'local' ? '6762' : '6761'}) ` +
+      'that no site on the internet has: the portal must be one, with App Links Android can verify.'
+    );
+  }
+  return null;
+}
+
+/**
+ * The ASCII (xn--) form of an international domain name, by the WHATWG URL
+ * rules the web view applies; null when it is none. The build runs on Node,
+ * which has URL; elsewhere the message just does without the form.
+ * @param {string} value
+ * @returns {string | null}
+ */
+function asciiForm(value) {
+  // A bare name only: what has a scheme, port or path gets the general message.
+  if (/[/\\:@?#\s]/.test(value)) return null;
+  try {
+    const { hostname } = new URL(`https://${value}/`);
+    return DOMAIN_NAME.test(hostname) ? hostname : null;
+  } catch {
+    return null;
+  }
+}
+
 /**
  * @param {string} value
  * @returns {boolean}
  */
 function isValidPortalHost(value) {
-  return DOMAIN_NAME.test(value);
+  return hostProblem(value) === null;
 }
 
 /**
@@ -30,28 +106,11 @@ function resolvePortalHost(setting) {
   if (setting === undefined || setting === '') {
     return DEFAULT_PORTAL_HOST;
   }
-  if (!isValidPortalHost(setting)) {
-    throw new Error(portalHostProblem(setting));
+  const problem = hostProblem(setting);
+  if (problem !== null) {
+    throw new Error(problem);
   }
   return setting;
 }
 
-/**
- * What is wrong with a malformed setting, in one sentence.
- * @param {string} setting
- * @returns {string}
- */
-function portalHostProblem(setting) {
-  const got = JSON.stringify(setting);
-  // A single name ("localhost", "intranet") is well formed as a host, but
-  // the portal is a site on the internet: it has a domain with a dot.
-  if (/^[a-z0-9-]+$/.test(setting)) {
-    return `EXPO_PUBLIC_PORTAL_HOST must be the portal's domain name, with a dot, such as "portal.example.com"; got ${got}, a name without one.`;
-  }
-  return (
-    'EXPO_PUBLIC_PORTAL_HOST must be the portal\'s lower-case domain name, such as "portal.example.com" ' +
-    `(no "https://", port, path, capital letters or IP address); got ${got}.`
-  );
-}
-
-module.exports = { DEFAULT_PORTAL_HOST, isValidPortalHost, resolvePortalHost };
+module.exports = { DEFAULT_PORTAL_HOST, PORTAL_HOST_SETTING, hostProblem, isValidPortalHost, resolvePortalHost };
