@@ -34,4 +34,6 @@ if ((java_major < 17)); then
 fi
 
 echo "test-native-framework: Robolectric on Java $java_major"
-maven -f "$pom" test "$@"
+# Maven's [INFO] lines say what each plugin did; of them only Surefire's counts are kept.
+# Warnings, errors and the tests' own output pass as they are.
+maven -f "$pom" test "$@" | sed -u -n '/^\[INFO\]/!p; s/^\[INFO\] \(Tests run: .*\)/  \1/p'
