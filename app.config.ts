@@ -1,11 +1,13 @@
 import type { ConfigContext, ExpoConfig } from 'expo/config';
 
 import { ICON_FONT_FILES } from './plugins/iconFonts.js';
-import { portalHostForBuild, portalHostNotice } from './plugins/portalHost.js';
+import { partnerHostsForBuild, portalHostForBuild, portalHostNotice } from './plugins/portalHost.js';
 
 // Fails the build early with a clear message when the setting is malformed or
 // a public suffix; Metro inlines the same variable into the bundle.
 const portalHost = portalHostForBuild(process.env.EXPO_PUBLIC_PORTAL_HOST);
+// Payment, 3-D Secure or sign-in pages that load in the frame (README).
+const partnerHosts = partnerHostsForBuild(process.env.EXPO_PUBLIC_PORTAL_PARTNER_HOSTS);
 
 // A build for a reserved name says so, once per command: Expo reads this file
 // several times, in the command's process and in the ones it starts, which
@@ -87,7 +89,9 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     ['expo-font', { fonts: Object.values(ICON_FONT_FILES) }],
   ],
   extra: {
+    // Read by plugins/withPortalAndroid.js, which hands both to the native side.
     portalHost,
+    partnerHosts,
     // The app has no router. Without this, Expo sees src/app, takes it for an
     // Expo Router folder and says so on every start and export; naming the
     // folder here keeps that guess quiet and changes nothing else.

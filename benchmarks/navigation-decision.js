@@ -2,7 +2,8 @@
 //
 // Over a fixed corpus of URLs (every scheme of the decision table, portal
 // pages and sub-domains, look-alikes, other sites, unparseable strings), it
-// times decideNavigation (with a launch that does nothing) against a bare
+// times decideNavigation (the TypeScript twin of the native rule, as a tapped
+// navigation of the page) against a bare
 // `new URL(url)` of the same corpus with the same parser, in the same process,
 // and prints the median cost per URL of each and their ratio.
 //
@@ -59,7 +60,6 @@ function median(values) {
 }
 
 const urls = corpus();
-const noLaunch = () => {};
 let sink = 0;
 const parse = (url) => {
   try {
@@ -70,7 +70,7 @@ const parse = (url) => {
   }
 };
 const decide = (url) => {
-  sink += decideNavigation(url, noLaunch).length;
+  sink += decideNavigation(url, 'page', true).kind.length;
 };
 
 // Warm both paths up before measuring, then alternate them round by round.

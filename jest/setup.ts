@@ -1,6 +1,7 @@
 // Shared mocks for every test file.
 
-// The real <WebView> renders; only its native module (the navigation lock) is
+// The real <WebView> renders; only its native module (the library's navigation
+// lock, which nothing answers through now: the module decides natively) is
 // faked, so tests drive the host element's native event props.
 jest.mock('react-native-webview/lib/NativeRNCWebViewModule', () => ({
   __esModule: true,

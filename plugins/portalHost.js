@@ -6,7 +6,7 @@
 const { ConfigError } = require('expo/config');
 const { parse } = require('tldts');
 
-const { DEFAULT_PORTAL_HOST, PORTAL_HOST_SETTING, resolvePortalHost } = require('../src/app/portalHostSetting.js');
+const { DEFAULT_PORTAL_HOST, PORTAL_HOST_SETTING, resolvePartnerHosts, resolvePortalHost } = require('../src/app/portalHostSetting.js');
 
 /**
  * @param {string | undefined} setting EXPO_PUBLIC_PORTAL_HOST
@@ -70,6 +70,20 @@ function portalHostNotice(setting) {
 }
 
 /**
+ * The partner hosts as the build takes them: well-formed, by the portal host's
+ * own rule. Each is trusted exactly (never its sub-domains), so no suffix check.
+ * @param {string | undefined} setting EXPO_PUBLIC_PORTAL_PARTNER_HOSTS
+ * @returns {string[]}
+ */
+function partnerHostsForBuild(setting) {
+  try {
+    return resolvePartnerHosts(setting);
+  } catch (error) {
+    throw badSetting(/** @type {Error} */ (error).message);
+  }
+}
+
+/**
  * Expo's commands print a ConfigError as its message alone, once; any other
  * error thrown while reading the config comes out twice, with a stack trace
  * that says nothing more about a bad setting.
@@ -79,4 +93,4 @@ function badSetting(message) {
   return new ConfigError(message, 'INVALID_CONFIG');
 }
 
-module.exports = { portalHostForBuild, portalHostNotice, publicSuffixProblem };
+module.exports = { partnerHostsForBuild, portalHostForBuild, portalHostNotice, publicSuffixProblem };

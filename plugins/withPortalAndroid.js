@@ -4,7 +4,8 @@
 // feature (phones and tablets without one still get the app), only the portal's https links
 // pointing into the app, a main activity that Settings changes do not
 // recreate, and one that no other app's task can take in, and that hands the
-// state Android restores to the local module.
+// state Android restores to the local module; and the portal host and the
+// partner hosts, which the local module reads from the manifest.
 //
 // Listed first among the app config's plugins: Expo runs config plugins in
 // reverse order of registration, so these edits come after those of the other
@@ -129,6 +130,30 @@ function removeNonHttpsLinkFilters(manifest) {
   return manifest;
 }
 
+// The meta-data names the local module reads (PortalNavigator.java).
+const PORTAL_HOST_KEY = 'com.tarvex.portalbridge.PORTAL_HOST';
+const PARTNER_HOSTS_KEY = 'com.tarvex.portalbridge.PARTNER_HOSTS';
+
+/**
+ * Hands the hosts the app config has checked to the native side, which
+ * decides every navigation where the web view asks: the manifest's
+ * application meta-data, read once. No partner entry when there are none.
+ * @param {AndroidManifest} manifest
+ * @param {{ portalHost?: unknown, partnerHosts?: unknown }} extra the app config's extra
+ */
+function setPortalHosts(manifest, { portalHost, partnerHosts = [] }) {
+  if (typeof portalHost !== 'string' || !Array.isArray(partnerHosts)) {
+    throw new Error('withPortalAndroid: the app config has no checked extra.portalHost and extra.partnerHosts');
+  }
+  const application = AndroidConfig.Manifest.getMainApplicationOrThrow(manifest);
+  AndroidConfig.Manifest.removeMetaDataItemFromMainApplication(application, PARTNER_HOSTS_KEY);
+  AndroidConfig.Manifest.addMetaDataItemToMainApplication(application, PORTAL_HOST_KEY, portalHost);
+  if (partnerHosts.length > 0) {
+    AndroidConfig.Manifest.addMetaDataItemToMainApplication(application, PARTNER_HOSTS_KEY, partnerHosts.join(','));
+  }
+  return manifest;
+}
+
 // Changes the main activity handles itself rather than being recreated: a
 // recreation starts a new React Native surface, and the user is back at the
 // login page with the page, its form and its history gone. Expo's template
@@ -215,6 +240,7 @@ const withPortalAndroid = (config) => {
     makeCameraOptional(c.modResults);
     removeNonHttpsLinkFilters(c.modResults);
     setMainActivityTask(c.modResults);
+    setPortalHosts(c.modResults, c.extra ?? {});
     return c;
   });
   config = withMainActivity(config, (c) => {
@@ -238,6 +264,7 @@ module.exports.limitStoragePermissionToLegacyDownloads = limitStoragePermissionT
 module.exports.makeCameraOptional = makeCameraOptional;
 module.exports.removeNonHttpsLinkFilters = removeNonHttpsLinkFilters;
 module.exports.setMainActivityTask = setMainActivityTask;
+module.exports.setPortalHosts = setPortalHosts;
 module.exports.handSavedStateToModule = handSavedStateToModule;
 module.exports.HANDLED_CONFIG_CHANGES = HANDLED_CONFIG_CHANGES;
 module.exports.DATA_EXTRACTION_RULES_XML = DATA_EXTRACTION_RULES_XML;

@@ -10,6 +10,7 @@ const {
   removeNonHttpsLinkFilters,
   setDataExtractionRules,
   setMainActivityTask,
+  setPortalHosts,
 } = withPortalAndroid as unknown as {
   handSavedStateToModule: (contents: string, language: 'kt' | 'java') => string;
   limitStoragePermissionToLegacyDownloads: Edit;
@@ -17,6 +18,7 @@ const {
   removeNonHttpsLinkFilters: Edit;
   setDataExtractionRules: Edit;
   setMainActivityTask: Edit;
+  setPortalHosts: (m: AndroidConfig.Manifest.AndroidManifest, extra: object) => AndroidConfig.Manifest.AndroidManifest;
 };
 
 // The shape Expo's template has before the app's settings apply.
@@ -126,6 +128,28 @@ describe('the Android manifest edits', () => {
       { 'android:name': 'android.hardware.location.gps', 'android:required': 'false' },
       { 'android:name': 'android.hardware.camera', 'android:required': 'false' },
     ]);
+  });
+
+  it.each([
+    ['none', [], { 'com.tarvex.portalbridge.PORTAL_HOST': 'portail.example.fr' }],
+    [
+      'two',
+      ['pay.example.com', 'acs.bank.example'],
+      { 'com.tarvex.portalbridge.PORTAL_HOST': 'portail.example.fr', 'com.tarvex.portalbridge.PARTNER_HOSTS': 'pay.example.com,acs.bank.example' },
+    ],
+  ])('hands the portal host and %s partner hosts to the native side, once, in meta-data', async (_, partnerHosts, expected) => {
+    const manifest = await template();
+    // A second run (prebuild again, or after a partner was taken out) leaves one entry of each.
+    setPortalHosts(manifest, { portalHost: 'portail.example.fr', partnerHosts: ['old.example.net'] });
+    setPortalHosts(manifest, { portalHost: 'portail.example.fr', partnerHosts });
+    const meta = AndroidConfig.Manifest.getMainApplicationOrThrow(manifest)['meta-data'] ?? [];
+    expect(Object.fromEntries(meta.map((m) => [m.$['android:name'], m.$['android:value']]))).toEqual(expected);
+    expect(meta).toHaveLength(Object.keys(expected).length);
+  });
+
+  it('refuses to write hosts the app config did not check', async () => {
+    const manifest = await template();
+    expect(() => setPortalHosts(manifest, {})).toThrow(/extra\.portalHost/);
   });
 
   it('points the application at the rules file', async () => {

@@ -2,9 +2,9 @@
 # Compiles the app's native code against the real Android and React Native classes, and dexes it
 # with D8, without an Android SDK or Gradle:
 #  1. the local module's plain-Java core (no Android class on the class path, so any Android use
-#     fails here), with the plain-Java class the patch adds to the web view library, and their JUnit 4
-#     tests, run; the module's Java that uses Android (run on the real framework by
-#     scripts/test-native-framework.sh) is compiled in step 6;
+#     fails here) and its JUnit 4 tests, run (the navigation rule's read the case tables in
+#     test-data/, which Jest runs too); the module's Java that uses Android (run on the real
+#     framework by scripts/test-native-framework.sh) is compiled in step 6;
 #  2. Maven fetches the class path (modules/portal-bridge/android/native-compile/pom.xml): Android 15
 #     (API 35) as Robolectric's android-all, react-android, fbjni, soloader, Fresco's fbcore,
 #     kotlinx-coroutines, OkHttp, Okio and the androidx libraries the web view, the image picker and
@@ -81,8 +81,6 @@ kotlinc() { bash "$kotlin_home/bin/kotlinc" -jvm-target 17 "$@"; }
 kotlin_version=$(sed -n 's/.*"version": "\(.*\)".*/\1/p' "$kotlin_home/package.json")
 javac_version=$(javac -version 2>&1)
 
-# Plain Java the patch adds to the library: compiled with the core (no Android either) for its test.
-webview_plain=$webview_src/main/java/com/reactnativecommunity/webview/RNCDeferredLoads.java
 mapfile -t java_sources < <(find "$module/src/main/java" -name '*.java' | sort)
 core=()
 android_java=()
@@ -94,10 +92,10 @@ mapfile -t glue < <(find "$module/src/main/java" -name '*.kt' | sort)
 kotlin_stubs=("$module/stubs/expo-pika" "$module/stubs/expo-modules-v2")
 
 echo "check-native: plain Java core and its tests ($javac_version)"
-javac --release 17 -Xlint:all -Werror -d "$out/core" "${core[@]}" "$webview_plain"
+javac --release 17 -Xlint:all -Werror -d "$out/core" "${core[@]}"
 javac --release 17 -Xlint:all -Werror -cp "$out/core:$junit_jar" -d "$out/tests" "${tests[@]}"
 mapfile -t test_classes < <(cd "$out/tests" && find . -name '*Test.class' | sed 's|^\./||; s|\.class$||; s|/|.|g' | sort)
-java -cp "$out/core:$out/tests:$junit_jar:$hamcrest_jar" org.junit.runner.JUnitCore "${test_classes[@]}"
+java -Dtarvex.testData=test-data -cp "$out/core:$out/tests:$junit_jar:$hamcrest_jar" org.junit.runner.JUnitCore "${test_classes[@]}"
 
 # maven_classpath POM FILE [WHAT]: the class path POM names, into FILE; offline first, so that a
 # warm repository never waits on the network.

@@ -1,4 +1,4 @@
-import { resolvePortalHost } from './portalHostSetting';
+import { resolvePartnerHosts, resolvePortalHost } from './portalHostSetting';
 import { URL } from './url';
 
 /**
@@ -7,6 +7,14 @@ import { URL } from './url';
  * malformed value by the time this runs.
  */
 export const portalHost: string = resolvePortalHost(process.env.EXPO_PUBLIC_PORTAL_HOST);
+
+/**
+ * Hosts outside the portal whose pages load in the app's frame (a payment
+ * page, a 3-D Secure page, a sign-in provider), each exactly, from the
+ * build's EXPO_PUBLIC_PORTAL_PARTNER_HOSTS (none by default). They are not
+ * the portal: the app gives them nothing of the phone.
+ */
+export const partnerHosts: readonly string[] = resolvePartnerHosts(process.env.EXPO_PUBLIC_PORTAL_PARTNER_HOSTS);
 
 export const loginPath = '/tarvex/login';
 export const homePath = '/';
@@ -36,6 +44,11 @@ export function portalUrl(path: PortalPath): URL {
  * is not the portal.
  */
 export function isTrusted(uri: URL): boolean {
-  const host = uri.hostname.toLowerCase();
-  return host === portalHost || host.endsWith(`.${portalHost}`);
+  return trustsHost(uri.hostname, portalHost);
+}
+
+/** The trust rule on a host name: `portal` itself or any sub-domain of it. */
+export function trustsHost(hostname: string, portal: string): boolean {
+  const host = hostname.toLowerCase();
+  return host === portal || host.endsWith(`.${portal}`);
 }

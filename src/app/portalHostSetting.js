@@ -7,6 +7,8 @@
  * made without the setting can never point at somebody else's site.
  */
 const PORTAL_HOST_SETTING = 'EXPO_PUBLIC_PORTAL_HOST';
+// Hosts outside the portal that load in its frame (a payment page, say), each trusted exactly.
+const PARTNER_HOSTS_SETTING = 'EXPO_PUBLIC_PORTAL_PARTNER_HOSTS';
 const DEFAULT_PORTAL_HOST = 'tarvex.example';
 
 // Lower-case LDH labels (letters, digits, inner hyphens), at least two of
@@ -30,9 +32,10 @@ const SPECIAL_USE_NAMES = ['localhost', 'local', 'test', 'invalid'];
  */
 function hostProblem(value, settingName = PORTAL_HOST_SETTING) {
   const got = JSON.stringify(value);
+  const whose = settingName === PORTAL_HOST_SETTING ? "the portal's" : "each partner's";
   if (value.trim() !== value) {
     return value.trim() === ''
-      ? `${settingName} is only blanks (${got}): set the portal's domain name, such as "portal.example.com".`
+      ? `${settingName} is only blanks (${got}): set ${whose} domain name, such as "portal.example.com".`
       : `${settingName} has blanks around the name (${got}): write ${JSON.stringify(value.trim())}, without them.`;
   }
   if (/[^\x00-\x7f]/.test(value)) {
@@ -47,17 +50,17 @@ function hostProblem(value, settingName = PORTAL_HOST_SETTING) {
   if (value.endsWith('.') && DOMAIN_NAME.test(value.slice(0, -1))) {
     return (
       `${settingName} ends with a dot (${got}): write ${JSON.stringify(value.slice(0, -1))}, without it, ` +
-      'as links to the portal name it (the app would trust none of them).'
+      'as links name it (the app would trust none of them).'
     );
   }
   // A single name ("localhost", "intranet") is well formed as a host, but
   // the portal is a site on the internet: it has a domain with a dot.
   if (/^[a-z0-9-]+$/.test(value)) {
-    return `${settingName} must be the portal's domain name, with a dot, such as "portal.example.com"; got ${got}, a name without one.`;
+    return `${settingName} must be ${whose} domain name, with a dot, such as "portal.example.com"; got ${got}, a name without one.`;
   }
   if (!DOMAIN_NAME.test(value)) {
     return (
-      `${settingName} must be the portal's lower-case domain name, such as "portal.example.com" ` +
+      `${settingName} must be ${whose} lower-case domain name, such as "portal.example.com" ` +
       `(no "https://", port, path, capital letters or IP address); got ${got}.`
     );
   }
@@ -65,7 +68,9 @@ function hostProblem(value, settingName = PORTAL_HOST_SETTING) {
   if (SPECIAL_USE_NAMES.includes(topLevel)) {
     return (
       `${settingName} is ${got}, a special-use name (".${topLevel}", RFC ${topLevel === 'local' ? '6762' : '6761'}) ` +
-      'that no site on the internet has: the portal must be one, with App Links Android can verify.'
+      (settingName === PORTAL_HOST_SETTING
+        ? 'that no site on the internet has: the portal must be one, with App Links Android can verify.'
+        : 'that no site on the internet has: a partner page must be on one.')
     );
   }
   return null;
@@ -113,4 +118,39 @@ function resolvePortalHost(setting) {
   return setting;
 }
 
-module.exports = { DEFAULT_PORTAL_HOST, PORTAL_HOST_SETTING, hostProblem, isValidPortalHost, resolvePortalHost };
+/**
+ * The partner hosts to build for (EXPO_PUBLIC_PORTAL_PARTNER_HOSTS: exact host
+ * names, comma-separated; none when unset or empty), each held to the portal
+ * host's rule (hostProblem); throws with a message meant for the developer.
+ * @param {string | undefined} setting
+ * @returns {string[]}
+ */
+function resolvePartnerHosts(setting) {
+  if (setting === undefined || setting === '') {
+    return [];
+  }
+  const hosts = setting.split(',');
+  for (const host of hosts) {
+    if (host === '') {
+      throw new Error(
+        `${PARTNER_HOSTS_SETTING} must be host names separated by single commas, such as "pay.example.com,auth.example.net"; ` +
+          `got ${JSON.stringify(setting)}, with an empty entry.`,
+      );
+    }
+    const problem = hostProblem(host, PARTNER_HOSTS_SETTING);
+    if (problem !== null) {
+      throw new Error(problem);
+    }
+  }
+  return hosts;
+}
+
+module.exports = {
+  DEFAULT_PORTAL_HOST,
+  PARTNER_HOSTS_SETTING,
+  PORTAL_HOST_SETTING,
+  hostProblem,
+  isValidPortalHost,
+  resolvePartnerHosts,
+  resolvePortalHost,
+};

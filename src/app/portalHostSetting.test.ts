@@ -1,4 +1,4 @@
-import { DEFAULT_PORTAL_HOST, hostProblem, isValidPortalHost, resolvePortalHost } from './portalHostSetting';
+import { DEFAULT_PORTAL_HOST, hostProblem, isValidPortalHost, resolvePartnerHosts, resolvePortalHost } from './portalHostSetting';
 
 describe('the portal host setting', () => {
   it('defaults to a reserved name when unset or empty', () => {
@@ -22,17 +22,42 @@ describe('the portal host setting', () => {
     '-portal.example.com',
     'portal-.example.com',
     '.example.com',
-    'portal.example.com.',
+    // (a final dot has its own message: below)
     'portal example.com',
     '192.168.1.1',
     'user@portal.example.com',
-  ])('rejects %j with a message naming the setting', (host) => {
-    expect(() => resolvePortalHost(host)).toThrow(/EXPO_PUBLIC_PORTAL_HOST/);
+  ])('rejects %j with a message naming the setting, as the portal host and as a partner host', (host) => {
+    expect(() => resolvePortalHost(host)).toThrow(/EXPO_PUBLIC_PORTAL_HOST must/);
+    expect(() => resolvePartnerHosts(host)).toThrow(/EXPO_PUBLIC_PORTAL_PARTNER_HOSTS must be each partner's/);
+    expect(() => resolvePartnerHosts(`pay.example.com,${host}`)).toThrow(new RegExp(`PARTNER_HOSTS .*got ${JSON.stringify(host).replace(/[.*+?^${}()|[\]\\]/g, '\\$&')}`));
   });
 
   it.each(['localhost', 'intranet', 'portail'])('says that %j needs a dot, not that it has a scheme or port', (host) => {
     expect(() => resolvePortalHost(host)).toThrow(`with a dot, such as "portal.example.com"; got "${host}"`);
     expect(() => resolvePortalHost(host)).not.toThrow(/https|port,/);
+  });
+
+  describe('the partner hosts', () => {
+    it('are none when unset or empty', () => {
+      expect(resolvePartnerHosts(undefined)).toEqual([]);
+      expect(resolvePartnerHosts('')).toEqual([]);
+    });
+
+    it.each([
+      ['pay.example.com', ['pay.example.com']],
+      ['pay.example.com,acs.bank.example,auth.example.net', ['pay.example.com', 'acs.bank.example', 'auth.example.net']],
+    ])('takes %j as exact host names', (setting, hosts) => {
+      expect(resolvePartnerHosts(setting)).toEqual(hosts);
+    });
+
+    it.each(['pay.example.com,', ',pay.example.com', 'pay.example.com,,auth.example.net', ','])(
+      'refuses the empty entry in %j, naming the setting',
+      (setting) => {
+        expect(() => resolvePartnerHosts(setting)).toThrow(
+          `EXPO_PUBLIC_PORTAL_PARTNER_HOSTS must be host names separated by single commas, such as "pay.example.com,auth.example.net"; got ${JSON.stringify(setting)}, with an empty entry.`,
+        );
+      },
+    );
   });
 });
 
@@ -64,6 +89,18 @@ describe('what the setting is told about a value it refuses', () => {
       expect(isValidPortalHost(host)).toBe(true);
     },
   );
+
+  // The partner list holds each of its hosts to the same rule, naming its own setting.
+  it.each([
+    ['pay.example.com.', 'ends with a dot ("pay.example.com."): write "pay.example.com", without it'],
+    [' pay.example.com', 'has blanks around the name (" pay.example.com"): write "pay.example.com", without them'],
+    ['paiement-é.fr', 'must be the ASCII form of an international (IDN) domain name: write "xn--paiement--j4a.fr"'],
+    ['pay.test', 'is "pay.test", a special-use name (".test", RFC 6761) that no site on the internet has: a partner page must be on one.'],
+    ['Pay.Example.com', "must be each partner's lower-case domain name"],
+    ['paiement', "must be each partner's domain name, with a dot"],
+  ])('a partner host %j: %s', (host, words) => {
+    expect(() => resolvePartnerHosts(`auth.example.net,${host}`)).toThrow(`EXPO_PUBLIC_PORTAL_PARTNER_HOSTS ${words}`);
+  });
 
   it('names the setting it is given, for a list of hosts checked one by one', () => {
     expect(hostProblem('partner.test', 'EXPO_PUBLIC_PORTAL_PARTNER_HOSTS')).toMatch(

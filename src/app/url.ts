@@ -4,10 +4,13 @@ import { URL } from 'whatwg-url-minimum';
 // imported by name so that tests run the very code the device runs.
 export { URL };
 
-/** Parses a URL that came from a page; anything the parser rejects is null. */
-export function parseUrl(text: string): URL | null {
+/**
+ * Parses a URL that came from a page (against `base`, when it is relative);
+ * anything the parser rejects is null.
+ */
+export function parseUrl(text: string, base?: string): URL | null {
   try {
-    return new URL(text);
+    return base === undefined ? new URL(text) : new URL(text, base);
   } catch {
     return null;
   }

@@ -1,10 +1,10 @@
-import { forwardRef, memo, useImperativeHandle, useRef, useState } from 'react';
+import { forwardRef, memo, useImperativeHandle, useRef, useState, type ComponentProps, type ElementRef } from 'react';
 import { StyleSheet, useWindowDimensions } from 'react-native';
 import { WebView } from 'react-native-webview';
+import RNCWebView, { Commands } from 'react-native-webview/lib/RNCWebViewNativeComponent';
 import type {
-  ShouldStartLoadRequestEvent,
   WebViewErrorEvent,
-  WebViewOpenWindowEvent,
+  WebViewNativeConfig,
   WebViewNativeEvent,
   WebViewNavigationEvent,
   WebViewProgressEvent,
@@ -17,11 +17,29 @@ import { useSideInset } from './sideInset';
 // start events are history updates (they also fire for history.pushState).
 type StartEvent = WebViewNavigationEvent['nativeEvent'] & { pageStarted?: boolean };
 
-// Our patch adds the request's own flags to the navigation question.
-type NavigationEvent = ShouldStartLoadRequestEvent['nativeEvent'] & {
-  hasGesture?: boolean;
-  isRedirect?: boolean;
-};
+type NativeView = ElementRef<typeof RNCWebView>;
+
+/**
+ * The native component the library renders (nativeConfig.component), which
+ * also keeps its native view for `into`: every command goes to it through the
+ * component's own Commands (loadUrl among them, which the library's handle
+ * leaves out). The library's own ref to it is passed on.
+ */
+function nativeKeptIn(into: { current: NativeView | null }): WebViewNativeConfig {
+  const Kept = forwardRef<NativeView, ComponentProps<typeof RNCWebView>>(function Kept(props, ref) {
+    return (
+      <RNCWebView
+        {...props}
+        ref={(view: NativeView | null) => {
+          into.current = view;
+          if (typeof ref === 'function') ref(view);
+          else if (ref) ref.current = view;
+        }}
+      />
+    );
+  });
+  return { component: Kept as unknown as WebViewNativeConfig['component'] };
+}
 
 const ORIGINS_ALL = ['*'];
 
@@ -38,7 +56,8 @@ export const PortalWebView = memo(
     { initialUrl, events },
     ref,
   ) {
-    const webView = useRef<WebView<object>>(null);
+    const native = useRef<NativeView | null>(null);
+    const [nativeConfig] = useState(() => nativeKeptIn(native));
     const [source] = useState(() => ({ uri: initialUrl }));
     // In landscape the page keeps clear of a side navigation bar or cutout, as the bars do.
     const side = useSideInset();
@@ -50,9 +69,9 @@ export const PortalWebView = memo(
     useImperativeHandle(
       ref,
       () => ({
-        loadUrl: (url) => webView.current?.loadUrl(url),
-        reload: () => webView.current?.reload(),
-        goBack: () => webView.current?.goBack(),
+        loadUrl: (url) => native.current && Commands.loadUrl(native.current, url),
+        reload: () => native.current && Commands.reload(native.current),
+        goBack: () => native.current && Commands.goBack(native.current),
       }),
       [],
     );
@@ -81,26 +100,15 @@ export const PortalWebView = memo(
         events.historyChanged(event.canGoBack);
         events.progressChanged(Math.round(event.progress * 100));
       },
-      onShouldStartLoadWithRequest(request: NavigationEvent) {
-        return events.navigationRequested({
-          url: request.url,
-          // A question without the flags is taken as the page's own.
-          isTopFrame: request.isTopFrame !== false,
-          hasGesture: request.hasGesture === true,
-          isRedirect: request.isRedirect === true,
-        });
-      },
-      onOpenWindow(e: WebViewOpenWindowEvent) {
-        events.openWindowRequested(e.nativeEvent.targetUrl);
-      },
       onRenderProcessGone() {
         events.renderProcessGone();
       },
     }));
 
     return (
+      // No navigation handler: the module decides each navigation natively, as the web view asks.
       <WebView
-        ref={webView}
+        nativeConfig={nativeConfig}
         testID="portal-web-view"
         source={source}
         style={styles.page}

@@ -23,11 +23,11 @@ import type { PortalWebViewHandle, PortalWebViewProps } from './portalWebViewTyp
  * - a page that follows a link inside the frame is seen only when it has
  *   loaded (its start is hidden from the parent), and is reported under the
  *   last address this view set: the frame's own address is another origin's;
- * - navigationRequested and openWindowRequested never come: an iframe shows
- *   its parent neither where its page is going nor the windows it opens, let
- *   alone lets it stop them. The browser follows the page's links and opens
- *   its new windows itself: no navigation is decided here, and no link is
- *   handed to another app;
+ * - no navigation is decided here (on the phone the native side decides
+ *   them, where the web view asks): an iframe shows its parent neither where
+ *   its page is going nor the windows it opens, let alone lets it stop them.
+ *   The browser follows the page's links and opens its new windows itself,
+ *   and no link is handed to another app;
  * - loadFailed never comes: a failed page still fires the load event;
  * - the frame's history (window.history of another origin) is out of reach:
  *   historyChanged always says false and goBack does nothing.

@@ -1,12 +1,10 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { BackHandler, DeviceEventEmitter, Linking, PermissionsAndroid } from 'react-native';
-import NativeWebViewModule from 'react-native-webview/lib/NativeRNCWebViewModule';
 
-import { openInOtherApp, webViewRequests } from '../../modules/portal-bridge';
+import { webViewRequests } from '../../modules/portal-bridge';
 import { fileRequest, flush, holdClock, nativeEvent, type NativeProps, page, pageAsks, renderShell } from '../testing/shellHarness';
 import { RENDERER_LOSS_WINDOW_MS } from './rendererRecovery';
 
-const answerToWebView = NativeWebViewModule.shouldStartLoadWithLockIdentifier as jest.Mock;
 const bridge = webViewRequests as jest.Mocked<typeof webViewRequests>;
 
 let openURL: jest.SpyInstance;
@@ -23,35 +21,6 @@ beforeEach(() => {
 afterEach(() => jest.restoreAllMocks());
 
 describe('a screen that is gone', () => {
-  it('launches nothing for a late navigation question or new-window request', async () => {
-    const { webView, fireAt, unmount, loads } = await renderShell();
-    const gone: NativeProps = webView().props;
-    await unmount();
-    for (const url of ['tel:112', 'https://other.example/', 'intent://x#Intent;end', page('/my')]) {
-      await fireAt(gone, 'onShouldStartLoadWithRequest', nativeEvent(url, { lockIdentifier: 3 }));
-    }
-    await fireAt(gone, 'onOpenWindow', { targetUrl: 'https://other.example/' });
-    await fireAt(gone, 'onOpenWindow', { targetUrl: page('/my') });
-    await flush();
-    expect(answerToWebView.mock.calls).toEqual([[false, 3], [false, 3], [false, 3], [false, 3]]);
-    expect(openURL).not.toHaveBeenCalled();
-    expect(openInOtherApp).not.toHaveBeenCalled();
-    expect(loads()).toEqual([]);
-  });
-
-  it("drops an intent's fallback address that comes back after the screen left", async () => {
-    let answer: (outcome: { fallbackUrl: string }) => void = () => {};
-    (openInOtherApp as jest.Mock).mockReturnValueOnce(new Promise((resolve) => (answer = resolve)));
-    const { fire, unmount, loads } = await renderShell();
-    await fire('onShouldStartLoadWithRequest', nativeEvent('intent://x#Intent;end', { lockIdentifier: 4, hasGesture: true }));
-    await unmount();
-    await act(async () => answer({ fallbackUrl: 'https://other.example/app' }));
-    await flush();
-    expect(openInOtherApp).toHaveBeenCalledTimes(1);
-    expect(openURL).not.toHaveBeenCalled();
-    expect(loads()).toEqual([]);
-  });
-
   it('refuses late location and camera requests without any dialog', async () => {
     const { unmount } = await renderShell();
     await unmount();
@@ -106,10 +75,8 @@ describe('a page renderer that dies', () => {
     const replacement = webView();
     await fireAt(dead, 'onRenderProcessGone', nativeEvent(page('/'), gone));
     await fireAt(dead, 'onLoadingFinish', nativeEvent(page('/')));
-    await fireAt(dead, 'onShouldStartLoadWithRequest', nativeEvent('tel:1', { lockIdentifier: 5 }));
     expect(webView()).toBe(replacement);
     expect(strip()).not.toBeNull();
-    expect(answerToWebView.mock.calls).toEqual([[false, 5]]);
     expect(openURL).not.toHaveBeenCalled();
   });
 

@@ -1,6 +1,6 @@
 /**
  * The whole screen under random interleavings of what a phone sends it:
- * page events, navigation questions, new windows, location, camera and file
+ * page events, location, camera and file
  * requests and their withdrawals, the answers of permission dialogs, the
  * camera and the gallery (late, after the screen or the request went),
  * the native side's acknowledgements, the user's taps on the sheet, the bars
@@ -11,16 +11,10 @@
  *
  * - nothing untrusted is loaded by the app: every page it loads, and every
  *   new view's first page, is an https portal page (the first one where the
- *   activity's creation and a waiting link say); a navigation question is
- *   answered once, as the address's kind says, and never "yes" for another
- *   site over http(s); the page kept for a recreation is the last https
- *   portal page a live view started or showed;
- * - another app starts only through the native launcher (never React
- *   Native's Linking), only for what a live view asked or an intent's
- *   fallback, and a link for another app only on the user's tap (the
- *   page's redirect has the tap its event carries, a frame's redirect
- *   none); other sites go to the browser, tapped or not; local data is
- *   never handed out;
+ *   activity's creation and a waiting link say); the page kept for a
+ *   recreation is the last https portal page a live view started or showed;
+ * - JavaScript starts no other app: links are decided natively, where the
+ *   web view asks (never through React Native's Linking nor the launcher);
  * - every request is answered exactly once (never twice while running, and
  *   once each when everything has settled); location only ever to portal
  *   origins, the camera and the photo sheet only to portal pages; a photo's
@@ -53,7 +47,6 @@ import { URL as NodeURL } from 'node:url';
 import { BackHandler, DeviceEventEmitter, Linking, PermissionsAndroid } from 'react-native';
 import NetInfo, { type NetInfoState } from '@react-native-community/netinfo';
 import { launchCamera, launchImageLibrary } from 'react-native-image-picker';
-import NativeWebViewModule from 'react-native-webview/lib/NativeRNCWebViewModule';
 
 import {
   appLaunch,
@@ -61,7 +54,6 @@ import {
   discardPhoto,
   openInOtherApp,
   webViewRequests,
-  type IntentOutcome,
   type Launch,
 } from '../../modules/portal-bridge';
 import type { WebViewRequest } from '../../modules/portal-bridge/src/WebViewRequests.types';
@@ -90,7 +82,6 @@ const VIDEO = 'android.webkit.resource.VIDEO_CAPTURE';
 const AUDIO = 'android.webkit.resource.AUDIO_CAPTURE';
 
 const bridge = webViewRequests as jest.Mocked<typeof webViewRequests>;
-const answerToWebView = NativeWebViewModule.shouldStartLoadWithLockIdentifier as jest.Mock;
 const launcher = openInOtherApp as jest.Mock;
 const keepPage = appLaunch.keepPage as jest.Mock;
 const LOGIN = portalUrl(loginPath).href;
@@ -132,16 +123,8 @@ const addressTable: Address[] = [
   { url: 'not a url', kind: 'bad' },
   { url: '', kind: 'bad' },
 ];
-const fallbackTable: Address[] = [
-  { url: page('/fallback'), kind: 'portal' },
-  { url: `http://${P}/fallback`, kind: 'portalHttp', secure: page('/fallback') },
-  { url: 'https://other.example/app', kind: 'web' },
-  { url: 'javascript:alert(1)', kind: 'inline' },
-  { url: 'nonsense', kind: 'bad' },
-];
 const addresses = addressTable.map(({ url }) => url);
-const fallbacks = fallbackTable.map(({ url }) => url);
-const addressOf = new Map([...addressTable, ...fallbackTable].map((entry) => [entry.url, entry]));
+const addressOf = new Map(addressTable.map((entry) => [entry.url, entry]));
 const origins = [`https://${P}/`, `https://www.${P}/`, 'https://other.example/', '', 'null'];
 const topPages = [page('/scan'), `https://shop.${P}/`, `http://${P}/my`, 'https://other.example/', '', 'not a url'];
 
@@ -156,8 +139,6 @@ const resourceSets = [[VIDEO], [AUDIO], [VIDEO, AUDIO], [], ['android.webkit.res
 
 type Step =
   | { kind: 'page'; event: 'start' | 'history' | 'finish' | 'fail' | 'subFail' | 'progress'; url: string; n: number; back: boolean; dead: boolean }
-  | { kind: 'navigation'; url: string; top: boolean; gesture: boolean; redirect: boolean; dead: boolean }
-  | { kind: 'openWindow'; url: string; dead: boolean }
   | { kind: 'rendererGone'; dead: boolean }
   | { kind: 'location'; origin: string }
   | { kind: 'media'; resources: string[]; topPage: string }
@@ -166,7 +147,6 @@ type Step =
   | { kind: 'cameraDialog'; pick: number; granted: boolean }
   | { kind: 'locationDialog'; pick: number; granted: boolean }
   | { kind: 'picker'; pick: number; result: 'photo' | 'cancel' | 'error' }
-  | { kind: 'intent'; pick: number; fallback: string | null; fails: boolean }
   | { kind: 'copy'; pick: number; fails: boolean; discardFails: boolean }
   | { kind: 'acknowledge' }
   | { kind: 'sheet'; choice: 'camera' | 'gallery' | 'scrim' | 'back' }
@@ -190,18 +170,6 @@ const step: fc.Arbitrary<Step> = fc.oneof(
       dead: fc.nat({ max: 6 }).map((n) => n === 0),
     }),
   },
-  {
-    weight: 4,
-    arbitrary: fc.record({
-      kind: fc.constant('navigation' as const),
-      url: address,
-      top: fc.boolean(),
-      gesture: fc.boolean(),
-      redirect: fc.boolean(),
-      dead: fc.boolean(),
-    }),
-  },
-  { weight: 1, arbitrary: fc.record({ kind: fc.constant('openWindow' as const), url: address, dead: fc.boolean() }) },
   {
     weight: 4,
     arbitrary: fc.record({ kind: fc.constant('rendererGone' as const), dead: fc.nat({ max: 3 }).map((n) => n === 0) }),
@@ -232,15 +200,6 @@ const step: fc.Arbitrary<Step> = fc.oneof(
       kind: fc.constant('picker' as const),
       pick,
       result: fc.constantFrom('photo', 'cancel', 'error'),
-    }),
-  },
-  {
-    weight: 1,
-    arbitrary: fc.record({
-      kind: fc.constant('intent' as const),
-      pick,
-      fallback: fc.option(fc.constantFrom(...fallbacks)),
-      fails: fc.boolean(),
     }),
   },
   {
@@ -323,14 +282,6 @@ function isPortal(url: string): boolean {
   }
 }
 
-function schemeOf(url: string): string | null {
-  try {
-    return new NodeURL(url).protocol;
-  } catch {
-    return null;
-  }
-}
-
 /** The https portal page an address is, as a parser writes it; null for anything else. */
 function portalPage(url: string | null | undefined): string | null {
   return url != null && addressOf.get(url)?.kind === 'portal' ? new NodeURL(url).href : null;
@@ -344,54 +295,6 @@ function portalPage(url: string | null | undefined): string | null {
  */
 function firstPage({ recreated, fromHistory, link, savedPage }: Launch): string {
   return (recreated ? portalPage(savedPage) : fromHistory ? null : portalPage(link)) ?? LOGIN;
-}
-
-/** What the app does about an address: the web view's answer, the app it starts, the page it loads instead. */
-interface Outcome {
-  yes: boolean;
-  launch: string | null;
-  load: string | null;
-}
-const nothing: Outcome = { yes: false, launch: null, load: null };
-
-/**
- * A live view's navigation question. A link for another app needs the
- * user's tap; in a frame a redirect never has one (the web view never saw
- * its chain start), while the page's redirect has the tap the event carries.
- */
-function navigationOutcome(url: string, { top, gesture, redirect }: { top: boolean; gesture: boolean; redirect: boolean }): Outcome {
-  const address = addressOf.get(url)!;
-  const href = () => new NodeURL(url).href;
-  switch (address.kind) {
-    case 'portal':
-    case 'inline':
-      return { ...nothing, yes: true };
-    case 'portalHttp':
-      return top ? { ...nothing, load: address.secure! } : { ...nothing, yes: true };
-    case 'web':
-      return top ? { ...nothing, launch: href() } : { ...nothing, yes: true };
-    case 'app':
-      return { ...nothing, launch: (top ? gesture : gesture && !redirect) ? href() : null };
-    case 'local':
-    case 'bad':
-      return nothing;
-  }
-}
-
-/** A new window's address, or an intent's fallback: the app opens it itself, as the user's tap. */
-function outsideOutcome(url: string): Outcome {
-  const address = addressOf.get(url)!;
-  switch (address.kind) {
-    case 'portal':
-      return { ...nothing, load: new NodeURL(url).href };
-    case 'portalHttp':
-      return { ...nothing, load: address.secure! };
-    case 'web':
-    case 'app':
-      return { ...nothing, launch: new NodeURL(url).href };
-    default:
-      return nothing;
-  }
 }
 
 // ---- One run ----------------------------------------------------------------
@@ -412,7 +315,6 @@ async function playSteps(launch: Launch, linkWaiting: string | undefined, steps:
   type PickerAnswer = { assets?: { uri: string; originalPath?: string }[]; didCancel?: boolean; errorCode?: string };
   const cameras = heldCalls<PickerAnswer>(launchCamera as jest.Mock);
   const galleries = heldCalls<PickerAnswer>(launchImageLibrary as jest.Mock);
-  const intents = heldCalls<IntentOutcome>(launcher);
   const copyCalls = heldCalls<void>(copyPhotoMetadata as jest.Mock);
   const discards = (discardPhoto as jest.Mock).mockResolvedValue(true);
   // The native side acknowledges an answer later, when a step says so.
@@ -433,7 +335,6 @@ async function playSteps(launch: Launch, linkWaiting: string | undefined, steps:
     offline: false,
     sheetOwner: null as number | null,
     nextId: ++runNumber * 100_000,
-    nextLock: runNumber * 100_000,
     nextPhoto: 1,
     /** The clock, which steps only move forward. */
     time: 0,
@@ -441,9 +342,6 @@ async function playSteps(launch: Launch, linkWaiting: string | undefined, steps:
     lossesInARow: 0,
     /** The page the activity keeps to come back to. */
     kept: null as string | null,
-    /** What the step may start and load; null loads: any portal page, by the general check. */
-    launches: [] as string[],
-    loads: null as string[] | null,
   };
   type Asked = { id: number; type: WebViewRequest['type']; origin: string; topPage: string; resources: string[]; withdrawn: boolean; photo: string | null };
   const asked: Asked[] = [];
@@ -507,12 +405,6 @@ async function playSteps(launch: Launch, linkWaiting: string | undefined, steps:
     return { live, answer: await shell.fireAt(target, prop, native) };
   }
 
-  const seen = { launches: 0, loads: 0 };
-  /** The step starts this app and loads this page, and nothing else. */
-  const foresee = ({ launch, load }: Outcome) => {
-    model.launches = launch === null ? [] : [launch];
-    model.loads = load === null ? [] : [load];
-  };
   function check(where: string) {
     const say = (what: string) => `${what} (after ${where})`;
     // Nothing untrusted loaded by the app.
@@ -526,20 +418,9 @@ async function playSteps(launch: Launch, linkWaiting: string | undefined, steps:
     for (const { id } of asked) if (answersTo(id).length > 1) throw new Error(say(`request ${id} answered twice`));
     // Nothing starts once the screen is gone.
     if (frozen !== null && launchCalls() !== frozen) throw new Error(say(`something started after the screen went: ${launchCalls()}, against ${frozen} then`));
-    // Other apps start through the launcher alone, for what the step asked and no more.
+    // JavaScript starts no other app: the native side decides every link.
     if (openURL.mock.calls.length > 0) throw new Error(say(`Linking opened ${openURL.mock.calls[0]![0]}`));
-    const launched = launcher.mock.calls.slice(seen.launches).map(([uri]) => uri as string);
-    if (JSON.stringify(launched) !== JSON.stringify(model.launches)) {
-      throw new Error(say(`launched ${JSON.stringify(launched)}, not ${JSON.stringify(model.launches)}`));
-    }
-    const loaded = shell.loads().slice(seen.loads);
-    if (model.loads !== null && JSON.stringify(loaded) !== JSON.stringify(model.loads)) {
-      throw new Error(say(`loaded ${JSON.stringify(loaded)}, not ${JSON.stringify(model.loads)}`));
-    }
-    seen.launches = launcher.mock.calls.length;
-    seen.loads = shell.loads().length;
-    model.launches = [];
-    model.loads = null;
+    if (launcher.mock.calls.length > 0) throw new Error(say(`launched ${launcher.mock.calls[0]![0]}`));
     // The kept page: https portal pages only, the last one a live view started or showed.
     for (const [url] of keepPage.mock.calls) if (!isPortalHttps(url)) throw new Error(say(`kept ${url}`));
     if ((keepPage.mock.calls.at(-1)?.[0] ?? null) !== model.kept) {
@@ -583,36 +464,6 @@ async function playSteps(launch: Launch, linkWaiting: string | undefined, steps:
         if (s.event === 'finish' || s.event === 'fail' || s.event === 'subFail') model.loading = false;
         if ((s.event === 'start' || s.event === 'finish') && portalPage(s.url) !== null) model.kept = portalPage(s.url);
         if (s.event === 'progress') model.progress = s.n;
-        return;
-      }
-      case 'navigation': {
-        const lock = model.nextLock++;
-        const flags = { lockIdentifier: lock, isTopFrame: s.top, hasGesture: s.gesture, isRedirect: s.redirect };
-        const before = answerToWebView.mock.calls.length;
-        const { live } = await fireAtView(s.dead, 'onShouldStartLoadWithRequest', nativeEvent(s.url, flags));
-        await flush();
-        const answers = answerToWebView.mock.calls.slice(before);
-        if (answers.length !== 1 || answers[0][1] !== lock) throw new Error(`lock ${lock} answered ${JSON.stringify(answers)}`);
-        const yes = answers[0][0] === true;
-        if (yes && !live) throw new Error(`a dead view or a gone screen was told yes for ${s.url}`);
-        const scheme = schemeOf(s.url);
-        if (yes && s.top && (scheme === 'http:' || (scheme === 'https:' && !isPortal(s.url)))) {
-          throw new Error(`the page was told yes for ${s.url}`);
-        }
-        if (yes && ['tel:', 'mailto:', 'sms:', 'geo:', 'intent:', 'file:', 'content:'].includes(scheme ?? '')) {
-          throw new Error(`a frame was told yes for ${s.url}`);
-        }
-        if (yes && scheme === null) throw new Error(`told yes for an unparseable ${JSON.stringify(s.url)}`);
-        const outcome = live ? navigationOutcome(s.url, s) : nothing;
-        if (yes !== outcome.yes) throw new Error(`told ${yes} for ${s.url}`);
-        foresee(outcome);
-        return;
-      }
-      case 'openWindow': {
-        const { live } = await fireAtView(s.dead, 'onOpenWindow', { targetUrl: s.url });
-        await flush();
-        if (live) foresee(outsideOutcome(s.url));
-        else model.loads = [];
         return;
       }
       case 'rendererGone': {
@@ -743,21 +594,6 @@ async function playSteps(launch: Launch, linkWaiting: string | undefined, steps:
         }
         return;
       }
-      case 'intent': {
-        const call = intents.take(s.pick);
-        if (call === undefined) return;
-        const fallback = s.fallback;
-        await act(async () => {
-          if (s.fails) call.fail(Object.assign(new Error('No app takes this link'), { code: 'ERR_NO_HANDLER' }));
-          else call.settle(fallback === null ? { launched: true } : { fallbackUrl: fallback });
-        });
-        await flush();
-        // No app took the intent: its fallback is opened as the tap's, while the screen is there.
-        const outcome = model.mounted && !s.fails && fallback !== null ? outsideOutcome(fallback) : nothing;
-        // With no view (the screen gave up on the renderer) a portal fallback has nowhere to load.
-        foresee(liveView === null ? { ...outcome, load: null } : outcome);
-        return;
-      }
       case 'acknowledge':
         await act(async () => acknowledgements.splice(0).forEach((acknowledge) => acknowledge()));
         await flush();
@@ -833,7 +669,7 @@ async function playSteps(launch: Launch, linkWaiting: string | undefined, steps:
       check(`step ${index}, ${s.kind}`);
     }
     // Everything settles: the screen goes, and every dialog, camera, gallery
-    // and launch still open answers in the way that would start the most.
+    // still open answers in the way that would start the most.
     await play({ kind: 'unmount' });
     for (let round = 0; round < 5; round++) {
       await act(async () => {
@@ -841,10 +677,6 @@ async function playSteps(launch: Launch, linkWaiting: string | undefined, steps:
         locationDialogs.pending.splice(0).forEach((d) => d.settle({}));
         [...cameras.pending.splice(0), ...galleries.pending.splice(0)].forEach((p) =>
           p.settle({ assets: [{ uri: 'file:///cache/late.jpg', originalPath: 'file:///cache/o.jpg' }] }),
-        );
-        // A fallback to load, or to hand to the browser.
-        intents.pending.splice(0).forEach((i, n) =>
-          i.settle({ fallbackUrl: (n + runNumber) % 2 === 0 ? page('/late') : 'https://other.example/late' }),
         );
         for (const copy of copyCalls.pending.splice(0)) {
           copies.find((c) => c.call === copy)!.settled = true;

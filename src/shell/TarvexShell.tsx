@@ -1,7 +1,7 @@
 import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { BackHandler, StatusBar, StyleSheet, View, type HostInstance } from 'react-native';
 
-import { appLaunch, openInOtherApp, webViewRequests } from '../../modules/portal-bridge';
+import { appLaunch, webViewRequests } from '../../modules/portal-bridge';
 import { ConnectivityWatch } from '../device/connectivity';
 import { connectivityMonitor } from '../device/connectivityMonitor';
 import { PhotoSourceSheet, PhotoSourceSheetController } from '../device/PhotoSourceSheet';
@@ -20,7 +20,6 @@ import { keepPage, startPageOf, takeLaunch } from './startPage';
 import { useKeyboardOverlap } from './useKeyboardOverlap';
 
 const platform: ShellPlatform = {
-  openInOtherApp,
   exitApp: () => BackHandler.exitApp(),
 };
 

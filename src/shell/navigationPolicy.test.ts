@@ -1,206 +1,111 @@
-import { portalHost } from '../app/portal';
-import {
-  decideNavigation,
-  followNavigation,
-  openOutsideNavigation,
-  secureFormOf,
-} from './navigationPolicy';
+import { readFileSync, writeFileSync } from 'node:fs';
+import path from 'node:path';
 
-const P = portalHost;
+import wptCases from '../../test-data/wpt-urltestdata.json';
+import { URL } from '../app/url';
+import { decideNavigation, type FrameHosts, type NavigationDecision, type NavigationSource } from './navigationPolicy';
 
-describe('decideNavigation (the scheme table, for a tapped link of the page)', () => {
-  // [link, decision, what launch receives (null: not launched)]
-  const table: [string, 'navigate' | 'prevent', string | null][] = [
-    // Other apps, whatever host they mention.
-    ['tel:+33123456789', 'prevent', 'tel:+33123456789'],
-    [`mailto:contact@${P}`, 'prevent', `mailto:contact@${P}`],
-    ['sms:+33600000000?body=Bonjour', 'prevent', 'sms:+33600000000?body=Bonjour'],
-    ['geo:48.85,2.35?q=station', 'prevent', 'geo:48.85,2.35?q=station'],
-    [
-      `intent://${P}/scan#Intent;scheme=https;package=com.example.scanner;end`,
-      'prevent',
-      `intent://${P}/scan#Intent;scheme=https;package=com.example.scanner;end`,
-    ],
-    // Schemes are compared lower-cased.
-    ['TEL:112', 'prevent', 'tel:112'],
-    [`MAILTO:x@${P}`, 'prevent', `mailto:x@${P}`],
-    [`HTTPS://${P}/my`, 'navigate', null],
-    ['HTTPS://other.example/', 'prevent', 'https://other.example/'],
-    // The portal and its sub-domains, over https and http.
-    [`https://${P}/my/fuel-station`, 'navigate', null],
-    [`https://www.${P}/`, 'navigate', null],
-    [`https://a.b.${P}/x?y=1#z`, 'navigate', null],
-    [`http://${P}/my`, 'navigate', null],
-    [`http://shop.${P}/`, 'navigate', null],
-    // Other sites, look-alikes included, go to the browser.
-    ['https://other.example/page', 'prevent', 'https://other.example/page'],
-    ['http://other.example/', 'prevent', 'http://other.example/'],
-    [`https://x${P}/`, 'prevent', `https://x${P}/`],
-    [`https://${P}.evil.example/`, 'prevent', `https://${P}.evil.example/`],
-    [`https://${P}@evil.example/`, 'prevent', `https://${P}@evil.example/`],
-    [`https://evil.example\\@${P}/`, 'prevent', `https://evil.example/@${P}/`],
-    [`https://${P}./`, 'prevent', `https://${P}./`],
-    // What the web view loads itself loads without asking anyone.
-    ['about:blank', 'navigate', null],
-    ['data:text/html,<p>hi</p>', 'navigate', null],
-    ['javascript:void(0)', 'navigate', null],
-    [`blob:https://${P}/6f1c-22`, 'navigate', null],
-    // Any scheme it can't load goes to another app (it would show net::ERR_UNKNOWN_URL_SCHEME).
-    ['market://details?id=com.example', 'prevent', 'market://details?id=com.example'],
-    ['whatsapp://send?text=Bonjour', 'prevent', 'whatsapp://send?text=Bonjour'],
-    ['waze://?ll=48.85,2.35&navigate=yes', 'prevent', 'waze://?ll=48.85,2.35&navigate=yes'],
-    ['MARKET://details?id=x', 'prevent', 'market://details?id=x'],
-    [`android-app://com.example/https/${P}/`, 'prevent', `android-app://com.example/https/${P}/`],
-    // Local data: neither loaded nor handed out.
-    ['file:///sdcard/x.html', 'prevent', null],
-    ['FILE:///data/data/x', 'prevent', null],
-    ['content://com.example.files/a', 'prevent', null],
-    // What the parser rejects is dropped.
-    ['', 'prevent', null],
-    ['not a url', 'prevent', null],
-    ['https://exa mple.com/', 'prevent', null],
-    ['http://[::1/', 'prevent', null],
-    [`/relative/${P}`, 'prevent', null],
-  ];
+// The tables the Java suite runs too (NavigationRuleTest.java): see test-data/README.md.
+const TEST_DATA = path.resolve(__dirname, '../../test-data');
+const SOURCES: NavigationSource[] = ['page', 'frame', 'window', 'fallback'];
 
-  it.each(table)('%s → %s, launching %s', (url, decision, launched) => {
-    const launch = jest.fn();
-    expect(decideNavigation(url, launch)).toBe(decision);
-    expect(launch.mock.calls).toEqual(launched === null ? [] : [[launched]]);
-  });
+type Table = { hosts: FrameHosts; rows: string[][] };
 
-  it('does not wait for the launch: a launcher that never settles still gets an answer', () => {
-    const launch = jest.fn(() => void new Promise(() => {}));
-    expect(decideNavigation('tel:1', launch)).toBe('prevent');
-  });
-});
-
-describe('secureFormOf', () => {
-  it.each([
-    [`http://${P}/my?x=1#y`, `https://${P}/my?x=1#y`],
-    [`http://www.${P}:80/`, `https://www.${P}/`],
-    [`http://${P}:8080/`, `https://${P}:8080/`],
-    [`https://${P}/`, null],
-    ['http://other.example/', null],
-    ['about:blank', null],
-    ['nonsense', null],
-  ])('%s → %s', (url, expected) => {
-    expect(secureFormOf(url)).toBe(expected);
-  });
-});
-
-function loader() {
-  return { loadInPlace: jest.fn(), launch: jest.fn() };
+function readTable(file: string): Table {
+  let portal = '';
+  let partners: string[] = [];
+  const rows: string[][] = [];
+  for (const line of readFileSync(path.join(TEST_DATA, file), 'utf8').split('\n')) {
+    if (line === '' || line.startsWith('#')) continue;
+    const cells = line.split('\t');
+    if (cells[0] === '@portal') portal = cells[1]!;
+    else if (cells[0] === '@partners') partners = cells[1]!.split(',');
+    else rows.push(cells);
+  }
+  return { hosts: { portal, partners }, rows };
 }
 
-const onPage = (url: string) => ({ url, isTopFrame: true, hasGesture: true, isRedirect: false });
+/** As the tables write a decision; without the address when it is `address`. */
+function written(decision: NavigationDecision, address?: string): string {
+  if (decision.kind === 'proceed' || decision.kind === 'drop') return decision.kind;
+  return decision.url === address ? decision.kind : `${decision.kind} ${decision.url}`;
+}
 
-describe('followNavigation', () => {
-  it('lets the web view follow a portal https link', () => {
-    const l = loader();
-    expect(followNavigation(onPage(`https://${P}/my`), l)).toBe(true);
-    expect(l.loadInPlace).not.toHaveBeenCalled();
+function serialised(input: string, base?: string): string | null {
+  try {
+    return new URL(input, base).href;
+  } catch {
+    return null;
+  }
+}
+
+describe('the navigation rule, on the table the Java suite shares', () => {
+  const { hosts, rows } = readTable('navigation-cases.tsv');
+
+  it.each(rows)('%s %s %j → %s, then %s', (source, tap, input, address, decision) => {
+    expect(written(decideNavigation(input, source as NavigationSource, tap === 'tap', hosts))).toBe(decision);
+    // What the web view hands native code: the Java suite decides on that.
+    const expectedAddress = address === '=' ? input : address === '!' ? null : address;
+    expect(serialised(input)).toBe(expectedAddress);
   });
 
-  it('loads a portal http link in its https form instead', () => {
-    const l = loader();
-    expect(followNavigation(onPage(`http://${P}/my`), l)).toBe(false);
-    expect(l.loadInPlace).toHaveBeenCalledWith(`https://${P}/my`);
-  });
-
-  it('keeps the page and hands other links on', () => {
-    const l = loader();
-    expect(followNavigation(onPage('tel:15'), l)).toBe(false);
-    expect(l.launch).toHaveBeenCalledWith('tel:15');
-    expect(l.loadInPlace).not.toHaveBeenCalled();
-  });
-
-  describe('frame × gesture × redirect × scheme', () => {
-    const intent = 'intent://scan/#Intent;scheme=zxing;package=com.example.scan;end';
-    // [url, a frame, tapped, follows, launched (null: nothing), a redirect]
-    const table: [string, boolean, boolean, boolean, string | null, boolean][] = [
-      // The page itself: the scheme table, where another app needs the tap.
-      ['tel:15', false, false, false, null, false],
-      ['tel:15', false, true, false, 'tel:15', false],
-      [`mailto:x@${P}`, false, false, false, null, false],
-      ['sms:+336', false, false, false, null, false],
-      ['geo:48.85,2.35', false, false, false, null, false],
-      [intent, false, false, false, null, false],
-      [intent, false, true, false, intent, false],
-      ['market://details?id=com.example', false, false, false, null, false],
-      ['market://details?id=com.example', false, true, false, 'market://details?id=com.example', false],
-      ['whatsapp://send?text=hi', false, true, false, 'whatsapp://send?text=hi', false],
-      // A redirect: tapped when the navigation that started it was (the web view carries it).
-      [intent, false, false, false, null, true],
-      [intent, false, true, false, intent, true],
-      ['tel:15', false, false, false, null, true],
-      ['waze://?ll=1,2', false, true, false, 'waze://?ll=1,2', true],
-      // Other sites go to the browser, tapped or not, redirected or not.
-      ['https://other.example/', false, false, false, 'https://other.example/', false],
-      ['https://other.example/', false, false, false, 'https://other.example/', true],
-      ['http://other.example/', false, true, false, 'http://other.example/', false],
-      [`https://${P}/my`, false, false, true, null, false],
-      [`https://${P}/my`, false, false, true, null, true],
-      ['about:blank', false, false, true, null, false],
-      ['data:text/html,x', false, false, true, null, false],
-      // Local data, tapped or not: dropped.
-      ['file:///sdcard/x.html', false, true, false, null, false],
-      ['content://com.example.files/a', false, true, false, null, true],
-      // An embedded frame: another app only on a tap, else dropped.
-      ['tel:15', true, false, false, null, false],
-      ['tel:15', true, true, false, 'tel:15', false],
-      ['sms:+33600000000?body=promo', true, false, false, null, false],
-      [`mailto:x@${P}`, true, false, false, null, false],
-      ['geo:48.85,2.35', true, false, false, null, false],
-      [intent, true, false, false, null, false],
-      [intent, true, false, false, null, true],
-      [intent, true, true, false, intent, false],
-      ['market://details?id=com.example', true, false, false, null, false],
-      ['market://details?id=com.example', true, true, false, 'market://details?id=com.example', false],
-      // A frame's redirect is never the user's tap: its chain started unseen (an ad's click
-      // address that sends on to an app), whatever the flag says.
-      [intent, true, true, false, null, true],
-      ['tel:15', true, true, false, null, true],
-      ['SMS:+336', true, true, false, 'sms:+336', false],
-      // What loads in a frame stays in the frame: never in place of the page, never another app.
-      ['about:blank', true, false, true, null, false],
-      ['javascript:void(0)', true, false, true, null, false],
-      ['data:text/html,x', true, true, true, null, false],
-      ['https://other.example/ad', true, true, true, null, false],
-      ['file:///sdcard/x.html', true, true, false, null, false],
-      ['content://com.example.files/a', true, true, false, null, false],
-      [`http://${P}/widget`, true, false, true, null, false],
-      // Unparseable: dropped, tapped or not.
-      ['not a url', true, true, false, null, false],
-      ['not a url', false, true, false, null, false],
-    ];
-
-    it.each(table)('%s (frame: %s, tapped: %s) → follows %s, launches %s (redirect: %s)', (url, frame, tapped, follows, launched, redirect) => {
-      const l = loader();
-      const request = { url, isTopFrame: !frame, hasGesture: tapped, isRedirect: redirect };
-      expect(followNavigation(request, l)).toBe(follows);
-      expect(l.launch.mock.calls).toEqual(launched === null ? [] : [[launched]]);
-      expect(l.loadInPlace).not.toHaveBeenCalled();
-    });
+  it('lets no untapped address reach another app, and no local address anywhere', () => {
+    const cases = rows.map(([source, tap, input]) => ({
+      tapped: tap === 'tap',
+      input: input!,
+      decision: decideNavigation(input!, source as NavigationSource, tap === 'tap', hosts),
+    }));
+    expect(cases.filter((c) => !c.tapped && c.decision.kind === 'app')).toEqual([]);
+    expect(cases.filter((c) => /^(file|content):/i.test(c.input) && c.decision.kind !== 'drop')).toEqual([]);
   });
 });
 
-describe('openOutsideNavigation (new windows, intent fallbacks)', () => {
+describe('the navigation rule on addresses that once overflowed the parser', () => {
+  const P = 'portail.example';
+  const hosts: FrameHosts = { portal: P, partners: [] };
   it.each([
-    [`https://${P}/my`, `https://${P}/my`, null],
-    [`http://www.${P}/a`, `https://www.${P}/a`, null],
-    ['https://other.example/', null, 'https://other.example/'],
-    ['tel:15', null, 'tel:15'],
-    ['market://details?id=x', null, 'market://details?id=x'],
-    ['file:///sdcard/x.html', null, null],
-    ['about:blank', null, null],
-    ['javascript:alert(1)', null, null],
-    ['data:text/html,x', null, null],
-    ['garbage', null, null],
-  ])('%s: loads %s in place, launches %s', (url, inPlace, launched) => {
-    const l = loader();
-    openOutsideNavigation(url, l);
-    expect(l.loadInPlace.mock.calls).toEqual(inPlace === null ? [] : [[inPlace]]);
-    expect(l.launch.mock.calls).toEqual(launched === null ? [] : [[launched]]);
+    ['a portal page with a 100 kB path', `https://${P}/${'a/'.repeat(50_000)}`, 'proceed'],
+    ['a portal page after 20,000 "@" of user info', `https://${'u@'.repeat(20_000)}${P}/my`, 'proceed'],
+    ['an intent: link with a 100 kB path', `intent://${P}/${'a/'.repeat(50_000)}#Intent;scheme=https;end`, 'app'],
+  ])('reads %s as the web view does', (_, url, kind) => {
+    expect(decideNavigation(url, 'page', true, hosts).kind).toBe(kind);
+  });
+});
+
+describe('the navigation rule on every input of the web-platform-tests URL suite', () => {
+  // The hosts the suite's addresses use most: a portal with sub-domains, exact partners.
+  const hosts: FrameHosts = { portal: 'example.com', partners: ['example.org', 'foo.bar'] };
+  const suite = (wptCases as unknown[]).flatMap((c, index) =>
+    typeof c === 'object' && c !== null ? [{ index, ...(c as { input: string; base: string | null }) }] : [],
+  );
+  // Each input the parser takes, with its serialisation (what Chromium hands the web view's
+  // client) and the rule's decisions on the raw input, for each source untapped then tapped.
+  const table = [
+    '# Generated by src/shell/navigationPolicy.test.ts (UPDATE_NAVIGATION_TABLE=1 npx jest navigationPolicy):',
+    '# for each input of wpt-urltestdata.json the parser takes, its index, the address as the WHATWG serialiser',
+    '# writes it, and the TypeScript rule\'s decisions on the raw input: page, frame, window, fallback, each',
+    '# untapped then tapped (the address left out of a decision when it is the same). NavigationRuleTest.java',
+    '# takes the same decisions on the address.',
+    `@portal\t${hosts.portal}`,
+    `@partners\t${hosts.partners.join(',')}`,
+    ...suite.flatMap(({ index, input, base }) => {
+      const address = serialised(input, base ?? undefined);
+      if (address === null) return [];
+      const decisions = SOURCES.flatMap((source) =>
+        [false, true].map((tapped) => written(decideNavigation(input, source, tapped, hosts, base ?? undefined), address)),
+      );
+      return [[index, address, ...decisions].join('\t')];
+    }),
+  ].join('\n') + '\n';
+  const file = path.join(TEST_DATA, 'navigation-wpt.tsv');
+
+  it('matches the table the Java suite checks its own decisions against', () => {
+    if (process.env.UPDATE_NAVIGATION_TABLE === '1') writeFileSync(file, table);
+    // A stale table fails here; a Java rule that parts from it fails there.
+    expect(readFileSync(file, 'utf8')).toBe(table);
+  });
+
+  it('keeps the suite\'s tabs and newlines out of the serialised addresses the table holds', () => {
+    expect(table.split('\n').filter((line) => line !== '' && line.split('\t').length !== 10 && !line.startsWith('#') && !line.startsWith('@'))).toEqual([]);
   });
 });

@@ -1,5 +1,3 @@
-import type { NavigationRequest } from './navigationPolicy';
-
 /** What the shell needs of the web view, whichever platform draws it. */
 export interface PortalWebViewHandle {
   /** Starts a new load of the URL, also when it is the page already shown. */
@@ -15,13 +13,6 @@ export interface PortalWebViewEvents {
   loadFailed(url: string): void;
   /** Load progress in percent, 0 to 100. */
   progressChanged(percent: number): void;
-  /**
-   * A navigation of the page, or of a frame in it (other schemes than
-   * http(s) only): true lets the web view follow it. Synchronous.
-   */
-  navigationRequested(request: NavigationRequest): boolean;
-  /** A link that asked for a new window; the web view opens none by itself. */
-  openWindowRequested(url: string): void;
   /** Every event that tells whether the history has an earlier entry. */
   historyChanged(canGoBack: boolean): void;
   /** The page renderer was killed or crashed: this view is dead for good. */

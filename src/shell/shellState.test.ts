@@ -2,7 +2,7 @@ import { portalHost } from '../app/portal';
 import type { PortalWebViewEvents } from './portalWebViewTypes';
 import { initialDisplay, ShellState, type WebViewMount } from './shellState';
 
-const platform = { openInOtherApp: jest.fn(), exitApp: jest.fn() };
+const platform = { exitApp: jest.fn() };
 
 function mountedState() {
   const rebuild = jest.fn();
@@ -62,12 +62,10 @@ describe('ShellState', () => {
 
 describe('ShellState and its web view', () => {
   const page = (path: string) => `https://${portalHost}${path}`;
-  // A tap on a link of the page itself.
-  const tapped = (url: string) => ({ url, isTopFrame: true, hasGesture: true, isRedirect: false });
 
   function withWebView() {
     const replaceWebView = jest.fn<void, [WebViewMount]>();
-    const launcher = { openInOtherApp: jest.fn(() => Promise.resolve({ launched: true as const })), exitApp: jest.fn() };
+    const launcher = { exitApp: jest.fn() };
     const state = new ShellState(jest.fn(), launcher, replaceWebView);
     const webView = { loadUrl: jest.fn(), reload: jest.fn(), goBack: jest.fn() };
     state.mount();
@@ -95,18 +93,16 @@ describe('ShellState and its web view', () => {
   });
 
   it('listens to the new view only: the dead one is replaced once and its events count for nothing', () => {
-    const { state, replaceWebView, launcher } = withWebView();
+    const { state, replaceWebView } = withWebView();
     const dead = state.webViewMount.events;
     dead.pageStarted(page('/my'));
     dead.historyChanged(true);
     dead.renderProcessGone();
     dead.renderProcessGone();
     dead.pageFinished(page('/'));
-    expect(dead.navigationRequested(tapped('https://other.example/'))).toBe(false);
     expect(replaceWebView).toHaveBeenCalledTimes(1);
     expect(state.display.loading).toBe(true);
     expect(state.backTarget.canGoBack()).toBe(false);
-    expect(launcher.openInOtherApp).not.toHaveBeenCalled();
     state.webViewMount.events.pageFinished(page('/my'));
     expect(state.display.loading).toBe(false);
   });
@@ -122,16 +118,13 @@ describe('ShellState and its web view', () => {
     expect(replaceWebView).toHaveBeenCalledTimes(1);
   });
 
-  it('does nothing for links, dead views or navigations once disposed', () => {
-    const { state, replaceWebView, webView, launcher } = withWebView();
+  it('does nothing for links or dead views once disposed', () => {
+    const { state, replaceWebView, webView } = withWebView();
     const { events } = state.webViewMount;
     state.dispose();
     state.openLink(page('/my'));
     events.renderProcessGone();
-    expect(events.navigationRequested(tapped('tel:112'))).toBe(false);
-    events.openWindowRequested('https://other.example/');
     expect(replaceWebView).not.toHaveBeenCalled();
     expect(webView.loadUrl).not.toHaveBeenCalled();
-    expect(launcher.openInOtherApp).not.toHaveBeenCalled();
   });
 });

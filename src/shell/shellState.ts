@@ -1,8 +1,6 @@
 import { homePath, loginPath, portalUrl, type PortalPath } from '../app/portal';
 import type { BackTarget } from './backNavigation';
 import { destinationPath } from './destinations';
-import type { LauncherPlatform } from './externalLauncher';
-import { createPortalNavigation, type PortalNavigation } from './portalNavigation';
 import { portalPageOf } from './incomingLinks';
 import { recoverFromRendererLoss, type RendererLossRun } from './rendererRecovery';
 import type { PortalWebViewEvents, PortalWebViewHandle } from './portalWebViewTypes';
@@ -42,8 +40,11 @@ export interface ShellStart {
 
 const loginStart: ShellStart = { page: null, keepPage: () => {} };
 
-/** The phone services the screen calls. */
-export interface ShellPlatform extends Omit<LauncherPlatform, 'openFallback'> {
+/**
+ * The phone services the screen calls. Links for other apps never pass
+ * here: the module decides every navigation natively, where the web view asks.
+ */
+export interface ShellPlatform {
   /** Closes the app's only screen (back to the launcher). */
   exitApp(): void;
 }
@@ -63,7 +64,6 @@ export class ShellState {
   private webView: PortalWebViewHandle | null = null;
   /** The web view's own word on its history, from every event that carries it. */
   private canGoBack = false;
-  private readonly navigation: PortalNavigation;
   private mountedView: WebViewMount;
   /** The current view has started, shown or failed a page. */
   private pageSeen = false;
@@ -81,7 +81,6 @@ export class ShellState {
     /** The time in milliseconds, to tell renderer losses that follow closely. */
     private readonly now: () => number = () => Date.now(),
   ) {
-    this.navigation = createPortalNavigation(() => this.webView, platform, () => this.mounted);
     this.mountedView = this.viewAt(0, start.page ?? loginUrl);
   }
 
@@ -183,10 +182,6 @@ export class ShellState {
       },
       progressChanged: (percent) => {
         if (live()) this.progressChanged(percent);
-      },
-      navigationRequested: (request) => live() && this.navigation.navigationRequested(request),
-      openWindowRequested: (url) => {
-        if (live()) this.navigation.openWindowRequested(url);
       },
       historyChanged: (canGoBack) => {
         if (live()) this.canGoBack = canGoBack;

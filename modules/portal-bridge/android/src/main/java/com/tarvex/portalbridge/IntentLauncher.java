@@ -59,6 +59,11 @@ public final class IntentLauncher {
    * refuse it.
    */
   public static Outcome open(Context context, String uri) {
+    return open(context, uri, false);
+  }
+
+  /** inDefaultBrowser: only the phone's default browser may take it (DefaultBrowser). */
+  public static Outcome open(Context context, String uri, boolean inDefaultBrowser) {
     Intent intent;
     try {
       intent = Intent.parseUri(uri, Intent.URI_INTENT_SCHEME);
@@ -71,6 +76,9 @@ public final class IntentLauncher {
 
     if (!makeLaunchable(intent, context.getPackageName(), context.getPackageManager())) {
       return Outcome.failed(IntentPolicy.REFUSED, "The link names this app or local data", null);
+    }
+    if (inDefaultBrowser && !DefaultBrowser.target(intent, context.getPackageName(), context.getPackageManager())) {
+      return Outcome.failed(IntentPolicy.NO_HANDLER, "No browser takes web addresses", null);
     }
 
     try {

@@ -1,10 +1,12 @@
 package com.tarvex.portalbridge
 
 import android.net.Uri
+import android.os.Message
 import android.webkit.GeolocationPermissions
 import android.webkit.PermissionRequest
 import android.webkit.ValueCallback
 import android.webkit.WebChromeClient
+import android.webkit.WebView
 import com.reactnativecommunity.webview.RNCWebViewHooks
 import com.tarvex.portalbridge.PendingRequests.Kind
 import expo.modules.kotlin.functions.Queues
@@ -16,7 +18,8 @@ private const val CANCEL_EVENT = "onWebViewRequestCancel"
 
 // Carries the web view's location prompts, media requests and file choosers to JS, which decides,
 // and its answers back. PendingRequests keeps each answered exactly once. The web view calls on
-// the main thread and must be answered there, so the table is only touched there.
+// the main thread and must be answered there, so the table is only touched there. Navigations and
+// pop-ups never reach JS: PortalNavigator decides them as the web view asks.
 class PortalWebViewRequestsModule : Module() {
   private val main = MainLooperScheduler()
 
@@ -72,7 +75,34 @@ class PortalWebViewRequestsModule : Module() {
     override fun refuse() = onRefuse()
   }
 
+  // Made on the first call, from the first view's context: the hosts come from the build (the
+  // manifest's meta-data), read once. The network thread may be first, hence the lock.
+  private var navigator: PortalNavigator? = null
+
+  @Synchronized
+  private fun navigator(view: WebView): PortalNavigator =
+    navigator ?: PortalNavigator.forApp(view.context).also { navigator = it }
+
   private val hooks = object : RNCWebViewHooks.Delegate {
+    // Addresses as String?: a null from the web view is an address the rule drops, never a crash.
+    override fun shouldOverrideUrlLoading(view: WebView, url: String?, isForMainFrame: Boolean, hasGesture: Boolean, isRedirect: Boolean) =
+      navigator(view).shouldOverrideUrlLoading(view, url, isForMainFrame, hasGesture, isRedirect)
+
+    override fun onRequestStarting(view: WebView, url: String?, isForMainFrame: Boolean, hasGesture: Boolean, isRedirect: Boolean) {
+      navigator(view).requestStarting(view, url, isForMainFrame, hasGesture, isRedirect)
+    }
+
+    override fun onLoadStarting(view: WebView, byUserCommand: Boolean) {
+      navigator(view).loadStarting(view, byUserCommand)
+    }
+
+    override fun onPageStarted(view: WebView, url: String?) {
+      navigator(view).pageStarted(view, url)
+    }
+
+    override fun onCreateWindow(opener: WebView, isUserGesture: Boolean, resultMsg: Message) =
+      navigator(opener).createWindow(opener, isUserGesture, resultMsg)
+
     override fun onGeolocationPermissionsShowPrompt(viewTag: Int, origin: String, callback: GeolocationPermissions.Callback) =
       ask(
         viewTag, Kind.LOCATION, callback, mapOf("origin" to origin),
@@ -128,6 +158,9 @@ class PortalWebViewRequestsModule : Module() {
       )
     )
 
-    override fun onViewDropped(viewTag: Int) = pending.dropView(viewTag)
+    override fun onViewDropped(view: WebView, viewTag: Int) {
+      navigator(view).viewDropped(view)
+      pending.dropView(viewTag)
+    }
   }
 }

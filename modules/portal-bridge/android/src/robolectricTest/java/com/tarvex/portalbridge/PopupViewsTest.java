@@ -14,7 +14,6 @@ import android.webkit.RenderProcessGoneDetail;
 import android.webkit.WebResourceRequest;
 import android.webkit.WebView;
 import android.webkit.WebViewClient;
-import com.reactnativecommunity.webview.RNCPopupViews;
 import java.util.ArrayList;
 import java.util.Collections;
 import java.util.List;
@@ -28,7 +27,7 @@ import org.robolectric.shadow.api.Shadow;
 import org.robolectric.shadows.ShadowWebView;
 
 /**
- * The hidden views the patched chrome client gives a page's pop-ups (RNCPopupViews), built as
+ * The hidden views the module gives a page's pop-ups (PopupViews), built as
  * the client builds them, with the framework's own WebView and client classes, and called as
  * Chromium calls them: a pop-up view survives the loss of its renderer, hands over its first
  * main-frame address once and is destroyed then, and none is kept past its use.
@@ -37,7 +36,7 @@ import org.robolectric.shadows.ShadowWebView;
 public class PopupViewsTest {
   private final Context context = RuntimeEnvironment.getApplication();
   private final List<String> addresses = new ArrayList<>();
-  private final RNCPopupViews popups = new RNCPopupViews(addresses::add);
+  private final PopupViews popups = new PopupViews(addresses::add);
 
   private static ShadowWebView shadow(WebView view) {
     return Shadow.extract(view);

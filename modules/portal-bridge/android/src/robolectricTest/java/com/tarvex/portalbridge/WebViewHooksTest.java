@@ -6,10 +6,12 @@ import static org.junit.Assert.assertNotEquals;
 import android.content.Intent;
 import android.net.Uri;
 import android.os.Looper;
+import android.os.Message;
 import android.webkit.GeolocationPermissions;
 import android.webkit.PermissionRequest;
 import android.webkit.ValueCallback;
 import android.webkit.WebChromeClient;
+import android.webkit.WebView;
 import com.reactnativecommunity.webview.RNCWebViewHooks;
 import com.tarvex.portalbridge.PendingRequests.Kind;
 import java.lang.reflect.InvocationTargetException;
@@ -24,6 +26,7 @@ import org.junit.Before;
 import org.junit.Test;
 import org.junit.runner.RunWith;
 import org.robolectric.RobolectricTestRunner;
+import org.robolectric.RuntimeEnvironment;
 import org.robolectric.annotation.LooperMode;
 import org.robolectric.shadow.api.Shadow;
 import org.robolectric.shadows.ShadowLooper;
@@ -136,6 +139,9 @@ public class WebViewHooksTest {
       for (int i = 0; i < types.length; i++) {
         if (types[i] == int.class) {
           args[i] = VIEW;
+        } else if (types[i] == boolean.class) {
+          // A tapped main-frame question: the one a missing delegate must still refuse.
+          args[i] = true;
         } else if (types[i] == String.class) {
           args[i] = PAGE;
         } else {
@@ -235,6 +241,20 @@ public class WebViewHooksTest {
     hook("geolocationPermissionsShowPrompt", location);
     hook("permissionRequest", media);
     assertEquals(true, hook("showFileChooser", files, params));
+  }
+
+  @Test
+  public void withNoDelegateEveryNavigationIsBlockedAndNoPopupOpens() throws Exception {
+    WebView view = new WebView(RuntimeEnvironment.getApplication());
+    assertEquals(true, hook("shouldOverrideUrlLoading", view));
+    Message popup = Message.obtain();
+    assertEquals(false, hook("createWindow", view, popup));
+    // What only informs the app changes nothing without it.
+    hook("pageStarted", view);
+    hook("loadStarting", view);
+    hook("requestStarting", view);
+    hook("viewDropped", view);
+    assertEquals(List.of(), answers);
   }
 
   @Test

@@ -1,0 +1,193 @@
+package com.tarvex.portalbridge;
+
+import android.content.Context;
+import android.content.pm.ApplicationInfo;
+import android.content.pm.PackageManager;
+import android.os.Bundle;
+import android.os.Message;
+import android.os.SystemClock;
+import android.util.Log;
+import android.webkit.WebBackForwardList;
+import android.webkit.WebHistoryItem;
+import android.webkit.WebView;
+import com.tarvex.portalbridge.NavigationRule.Decision;
+import com.tarvex.portalbridge.NavigationRule.Source;
+import java.util.IdentityHashMap;
+import java.util.Map;
+import java.util.function.LongSupplier;
+
+/**
+ * The portal's border, kept where the web view asks, at once: every navigation the web view's
+ * client is asked about is decided here (NavigationRule) and carried out (another app, the
+ * default browser, the https form loaded in place), as are a pop-up's first address and an
+ * intent's fallback address. What the client is never asked about (a form's POST, back/forward)
+ * is caught when its page starts: a main-frame page of another site is stopped and the last
+ * portal page put back.
+ *
+ * <p>The patched web view calls in through the module's RNCWebViewHooks delegate, on the UI
+ * thread but for requestStarting (the web view's network thread).
+ */
+public final class PortalNavigator {
+  private static final String TAG = "PortalNavigator";
+
+  /** The manifest's meta-data the config plugin writes: the portal host and the partner hosts. */
+  public static final String PORTAL_HOST_KEY = "com.tarvex.portalbridge.PORTAL_HOST";
+
+  public static final String PARTNER_HOSTS_KEY = "com.tarvex.portalbridge.PARTNER_HOSTS";
+
+  private final PortalHosts hosts;
+  private final LongSupplier clock;
+  private final WebNavigations navigations = new WebNavigations();
+  private final Map<WebView, PopupViews> popups = new IdentityHashMap<>();
+  /** Whether the user's tap opened each opener's pending pop-up. */
+  private final Map<WebView, Boolean> popupTapped = new IdentityHashMap<>();
+
+  public PortalNavigator(PortalHosts hosts, LongSupplier clock) {
+    this.hosts = hosts;
+    this.clock = clock;
+  }
+
+  /** The navigator of this build: its hosts, read once from the app's manifest. */
+  public static PortalNavigator forApp(Context context) {
+    String portal = null;
+    String partners = null;
+    try {
+      ApplicationInfo app =
+          context.getPackageManager().getApplicationInfo(context.getPackageName(), PackageManager.GET_META_DATA);
+      Bundle meta = app.metaData;
+      if (meta != null) {
+        portal = meta.getString(PORTAL_HOST_KEY);
+        partners = meta.getString(PARTNER_HOSTS_KEY);
+      }
+    } catch (PackageManager.NameNotFoundException | RuntimeException e) {
+      // Nothing read: nothing is the portal's (PortalHosts), and every page stays out.
+    }
+    return new PortalNavigator(PortalHosts.of(portal, partners), SystemClock::elapsedRealtime);
+  }
+
+  /** The web view's client asks: true blocks the navigation. UI thread. */
+  public boolean shouldOverrideUrlLoading(
+      WebView view, String url, boolean isForMainFrame, boolean hasGesture, boolean isRedirect) {
+    if (!isForMainFrame) {
+      // A frame's chain starts unseen (an ad's click address that sends on to an app): its
+      // redirect is never the user's tap.
+      boolean tapped = hasGesture && !isRedirect;
+      Decision decision = NavigationRule.decide(hosts, url, Source.FRAME, tapped);
+      if (decision.kind == NavigationRule.Kind.PROCEED) return false;
+      carryOut(view, decision, tapped);
+      return true;
+    }
+    long now = clock.getAsLong();
+    boolean tapped = isRedirect ? navigations.redirected(view, now) : navigations.asked(view, hasGesture, now);
+    Decision decision = NavigationRule.decide(hosts, url, Source.PAGE, tapped);
+    if (decision.kind == NavigationRule.Kind.PROCEED) {
+      navigations.proceeds(view, url);
+      return false;
+    }
+    navigations.stopped(view);
+    carryOut(view, decision, tapped);
+    return true;
+  }
+
+  /** A load starts in the view from the app's side (the patched view's loadUrl, reload, back…). */
+  public void loadStarting(WebView view, boolean byUserCommand) {
+    navigations.appLoad(view, byUserCommand, clock.getAsLong());
+  }
+
+  /** A network request of the view (its network thread): the start of a navigation not asked about. */
+  public void requestStarting(WebView view, String url, boolean isForMainFrame, boolean hasGesture, boolean isRedirect) {
+    if (isForMainFrame && !isRedirect) navigations.requested(view, url, hasGesture, clock.getAsLong());
+  }
+
+  /**
+   * A main-frame page starts (commits) in the view. One of another site (a form's POST result, a
+   * frame's target=_top, anything the client was not asked about) is stopped, the last portal
+   * page put back, and its address handed to the browser when the user's tap started it.
+   */
+  public void pageStarted(WebView view, String url) {
+    WebAddress address = WebAddress.parse(url);
+    boolean foreign = address != null && address.isWeb() && !hosts.loadsInPlace(address.host);
+    String portalPage = address != null && address.scheme.equals("https") && hosts.isPortal(address.host) ? url : null;
+    boolean tapped = navigations.committed(view, portalPage, !foreign);
+    if (!foreign) return;
+    view.stopLoading();
+    putBackPortalPage(view);
+    if (tapped) launch(view, url, true, true);
+  }
+
+  /** A pop-up of the page (onCreateWindow): a hidden view takes its first address. */
+  public boolean createWindow(WebView opener, boolean isUserGesture, Message resultMsg) {
+    PopupViews views = popups.get(opener);
+    if (views == null) {
+      views = new PopupViews(url -> windowAddress(opener, url));
+      popups.put(opener, views);
+    }
+    popupTapped.put(opener, isUserGesture);
+    WebView.WebViewTransport transport = (WebView.WebViewTransport) resultMsg.obj;
+    transport.setWebView(views.open(opener.getContext()));
+    resultMsg.sendToTarget();
+    return true;
+  }
+
+  /** The view is going: nothing of it stays, nor its pop-up view. */
+  public void viewDropped(WebView view) {
+    navigations.dropped(view);
+    PopupViews views = popups.remove(view);
+    popupTapped.remove(view);
+    if (views != null) views.close();
+  }
+
+  /** How many views the navigator knows of: a dropped view's state shows here. */
+  int viewsKnown() {
+    return navigations.size() + popups.size();
+  }
+
+  private void windowAddress(WebView opener, String url) {
+    boolean tapped = Boolean.TRUE.equals(popupTapped.remove(opener));
+    carryOut(opener, NavigationRule.decide(hosts, url, Source.WINDOW, tapped), tapped);
+  }
+
+  // Back in history when the entry before is that page, else loaded; the login page when the
+  // view has shown no portal page yet.
+  private void putBackPortalPage(WebView view) {
+    String last = navigations.lastPortalPage(view);
+    WebBackForwardList history = view.copyBackForwardList();
+    int current = history.getCurrentIndex();
+    WebHistoryItem before = current > 0 ? history.getItemAtIndex(current - 1) : null;
+    navigations.ownLoadNext(view, false);
+    if (last != null && before != null && last.equals(before.getUrl())) {
+      view.goBack();
+      return;
+    }
+    String page = last != null ? last : hosts.loginPage();
+    if (page != null) view.loadUrl(page);
+  }
+
+  private void carryOut(WebView view, Decision decision, boolean tapped) {
+    switch (decision.kind) {
+      case LOAD:
+        navigations.ownLoadNext(view, tapped);
+        view.loadUrl(decision.url);
+        break;
+      case OTHER_APP:
+        launch(view, decision.url, false, tapped);
+        break;
+      case BROWSER:
+        // Nobody tapped: one address per committed page, and only to the default browser.
+        if (navigations.mayHandOutUntapped(view)) launch(view, decision.url, true, false);
+        break;
+      default:
+        break;
+    }
+  }
+
+  private void launch(WebView view, String url, boolean inDefaultBrowser, boolean tapped) {
+    IntentLauncher.Outcome outcome = IntentLauncher.open(view.getContext(), url, inDefaultBrowser);
+    if (outcome.fallbackUrl != null) {
+      carryOut(view, NavigationRule.decide(hosts, outcome.fallbackUrl, Source.FALLBACK, tapped), tapped);
+    } else if (outcome.error != null) {
+      // The link stays out of the log: it may carry what the page put in it.
+      Log.w(TAG, "Not opened: " + outcome.error);
+    }
+  }
+}

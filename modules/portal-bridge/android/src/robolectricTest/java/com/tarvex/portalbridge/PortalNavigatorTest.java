@@ -1,0 +1,449 @@
+package com.tarvex.portalbridge;
+
+import static org.junit.Assert.assertEquals;
+import static org.junit.Assert.assertFalse;
+import static org.junit.Assert.assertTrue;
+
+import android.app.Application;
+import android.content.ComponentName;
+import android.content.Intent;
+import android.content.IntentFilter;
+import android.graphics.Bitmap;
+import android.net.Uri;
+import android.os.Handler;
+import android.os.Looper;
+import android.os.Message;
+import android.webkit.WebBackForwardList;
+import android.webkit.WebHistoryItem;
+import android.webkit.WebResourceRequest;
+import android.webkit.WebView;
+import android.webkit.WebViewClient;
+import java.util.ArrayList;
+import java.util.List;
+import java.util.Map;
+import org.junit.Before;
+import org.junit.Test;
+import org.junit.runner.RunWith;
+import org.robolectric.RobolectricTestRunner;
+import org.robolectric.RuntimeEnvironment;
+import org.robolectric.shadow.api.Shadow;
+import org.robolectric.shadows.ShadowApplication;
+import org.robolectric.shadows.ShadowLooper;
+import org.robolectric.shadows.ShadowPackageManager;
+
+/**
+ * The navigator as the patched web view calls it, on the framework's own WebView and
+ * WebResourceRequest, with the framework's package manager and activity start: what the client
+ * answers, what the page-start guard stops and puts back, where an untapped address goes, how
+ * often, and when a redirect has the user's tap.
+ *
+ * <p>PortalView stands in for the patched view (its loads are told first, as the patch's
+ * overrides tell them) and keeps the history a test gives it; Client is the patched client's
+ * part that calls in.
+ */
+@RunWith(RobolectricTestRunner.class)
+public class PortalNavigatorTest {
+  private static final String PORTAL = "portail.example";
+  private static final String LOGIN = "https://portail.example/tarvex/login";
+  private static final String BROWSER = "com.example.browser";
+  private static final String SHOP = "com.example.shop";
+
+  private Application app;
+  private long now = 1_000_000;
+  private PortalNavigator navigator;
+  private PortalView view;
+  private WebViewClient client;
+
+  /** The patched view: its loads are told to the navigator first; the test sets its history. */
+  private final class PortalView extends WebView {
+    final List<String> calls = new ArrayList<>();
+    List<String> history = new ArrayList<>();
+
+    PortalView() {
+      super(app);
+    }
+
+    @Override
+    public void loadUrl(String url) {
+      navigator.loadStarting(this, true);
+      calls.add("load " + url);
+    }
+
+    @Override
+    public void loadUrl(String url, Map<String, String> headers) {
+      navigator.loadStarting(this, false);
+      calls.add("source " + url);
+    }
+
+    @Override
+    public void goBack() {
+      navigator.loadStarting(this, true);
+      calls.add("back");
+    }
+
+    @Override
+    public void stopLoading() {
+      calls.add("stop");
+    }
+
+    @Override
+    public WebBackForwardList copyBackForwardList() {
+      List<String> items = new ArrayList<>(history);
+      return new WebBackForwardList() {
+        @Override
+        public WebHistoryItem getCurrentItem() {
+          return items.isEmpty() ? null : getItemAtIndex(items.size() - 1);
+        }
+
+        @Override
+        public int getCurrentIndex() {
+          return items.size() - 1;
+        }
+
+        @Override
+        public WebHistoryItem getItemAtIndex(int index) {
+          String url = items.get(index);
+          return new WebHistoryItem() {
+            @Override
+            public String getUrl() {
+              return url;
+            }
+
+            @Override
+            @Deprecated
+            public int getId() {
+              return index;
+            }
+
+            @Override
+            public String getOriginalUrl() {
+              return url;
+            }
+
+            @Override
+            public String getTitle() {
+              return "";
+            }
+
+            @Override
+            public Bitmap getFavicon() {
+              return null;
+            }
+
+            @Override
+            protected WebHistoryItem clone() {
+              return this;
+            }
+          };
+        }
+
+        @Override
+        public int getSize() {
+          return items.size();
+        }
+
+        @Override
+        protected WebBackForwardList clone() {
+          return this;
+        }
+      };
+    }
+  }
+
+  /** The patched client's calls into the app. */
+  private final class Client extends WebViewClient {
+    @Override
+    public boolean shouldOverrideUrlLoading(WebView webView, WebResourceRequest request) {
+      return navigator.shouldOverrideUrlLoading(
+          webView, request.getUrl().toString(), request.isForMainFrame(), request.hasGesture(), request.isRedirect());
+    }
+
+    @Override
+    public void onPageStarted(WebView webView, String url, Bitmap favicon) {
+      navigator.pageStarted(webView, url);
+    }
+  }
+
+  private static WebResourceRequest request(String url, boolean mainFrame, boolean gesture, boolean redirect) {
+    return new WebResourceRequest() {
+      @Override
+      public Uri getUrl() {
+        return Uri.parse(url);
+      }
+
+      @Override
+      public boolean isForMainFrame() {
+        return mainFrame;
+      }
+
+      @Override
+      public boolean isRedirect() {
+        return redirect;
+      }
+
+      @Override
+      public boolean hasGesture() {
+        return gesture;
+      }
+
+      @Override
+      public String getMethod() {
+        return "GET";
+      }
+
+      @Override
+      public Map<String, String> getRequestHeaders() {
+        return Map.of();
+      }
+    };
+  }
+
+  @Before
+  public void phone() {
+    app = RuntimeEnvironment.getApplication();
+    ShadowApplication shadowApp = Shadow.extract(app);
+    shadowApp.checkActivities(true);
+    ShadowPackageManager packages = Shadow.extract(app.getPackageManager());
+    IntentFilter web = browsable("https", null);
+    web.addDataScheme("http");
+    install(packages, new ComponentName(BROWSER, BROWSER + ".Browser"), web);
+    // A shop whose app claims its own web addresses (App Links).
+    install(packages, new ComponentName(SHOP, SHOP + ".Product"), browsable("https", "shop.example"));
+    install(packages, new ComponentName("com.example.dialer", "com.example.dialer.Dial"), browsable("tel", null));
+    navigator = new PortalNavigator(PortalHosts.of(PORTAL, "paiement.example.net"), () -> now);
+    view = new PortalView();
+    client = new Client();
+  }
+
+  private static IntentFilter browsable(String scheme, String host) {
+    IntentFilter filter = new IntentFilter(Intent.ACTION_VIEW);
+    filter.addCategory(Intent.CATEGORY_DEFAULT);
+    filter.addCategory(Intent.CATEGORY_BROWSABLE);
+    filter.addDataScheme(scheme);
+    if (host != null) filter.addDataAuthority(host, null);
+    return filter;
+  }
+
+  private static void install(ShadowPackageManager packages, ComponentName activity, IntentFilter filter) {
+    packages.addActivityIfNotPresent(activity);
+    packages.addIntentFilterForActivity(activity, filter);
+  }
+
+  /** What was started since the last call: "data -> package" (package "*" when not pinned). */
+  private List<String> started() {
+    ShadowApplication shadowApp = Shadow.extract(app);
+    List<String> started = new ArrayList<>();
+    for (Intent intent; (intent = shadowApp.getNextStartedActivity()) != null; ) {
+      // Robolectric hands the latest first.
+      started.add(0, intent.getDataString() + " -> " + (intent.getPackage() == null ? "*" : intent.getPackage()));
+    }
+    return started;
+  }
+
+  private boolean asks(String url, boolean mainFrame, boolean gesture, boolean redirect) {
+    return client.shouldOverrideUrlLoading(view, request(url, mainFrame, gesture, redirect));
+  }
+
+  private void commits(String url) {
+    view.history.add(url);
+    client.onPageStarted(view, url, null);
+  }
+
+  @Test
+  public void answersTheClientAtOnce() {
+    // [url, main frame, tapped, blocked, started, the view's calls]
+    Object[][] cases = {
+      {"https://portail.example/my", true, false, false, List.of(), List.of()},
+      {"https://paiement.example.net/pay", true, false, false, List.of(), List.of()},
+      {"http://portail.example/my", true, true, true, List.of(), List.of("load https://portail.example/my")},
+      {"tel:112", true, true, true, List.of("tel:112 -> *"), List.of()},
+      {"tel:112", true, false, true, List.of(), List.of()},
+      {"tel:112", false, true, true, List.of("tel:112 -> *"), List.of()},
+      {"https://ads.example/frame", false, false, false, List.of(), List.of()},
+      {"file:///sdcard/a.html", true, true, true, List.of(), List.of()},
+      {"https://shop.example/p/1", true, true, true, List.of("https://shop.example/p/1 -> *"), List.of()},
+    };
+    for (Object[] c : cases) {
+      view.calls.clear();
+      commits("https://portail.example/");
+      String name = c[0] + " main=" + c[1] + " tapped=" + c[2];
+      assertEquals(name, c[3], asks((String) c[0], (boolean) c[1], (boolean) c[2], false));
+      assertEquals(name, c[4], started());
+      assertEquals(name, c[5], view.calls);
+    }
+  }
+
+  @Test
+  public void sendsAnUntappedWebAddressToTheDefaultBrowserOnlyAndOncePerPage() {
+    commits("https://portail.example/");
+    assertTrue(asks("https://shop.example/p/1", true, false, false));
+    // Pinned to the browser: the shop's App Links do not open its app without a tap.
+    assertEquals(List.of("https://shop.example/p/1 -> " + BROWSER), started());
+    // A loop of the same page opens nothing more.
+    for (int i = 0; i < 1_000; i++) assertTrue(asks("https://other.example/" + i, true, false, false));
+    assertEquals(List.of(), started());
+    // The next committed page may hand out one again (a bounce page still works).
+    commits("https://portail.example/next");
+    assertTrue(asks("https://other.example/again", true, false, false));
+    assertEquals(List.of("https://other.example/again -> " + BROWSER), started());
+  }
+
+  @Test
+  public void opensNoBrowserWhenThePhoneHasNone() {
+    ShadowPackageManager packages = Shadow.extract(app.getPackageManager());
+    packages.removeActivity(new ComponentName(BROWSER, BROWSER + ".Browser"));
+    commits("https://portail.example/");
+    assertTrue(asks("https://shop.example/p/1", true, false, false));
+    assertEquals(List.of(), started());
+  }
+
+  @Test
+  public void givesARedirectItsChainsTapForFifteenSecondsAtMost() {
+    // [what starts the chain, ms until its redirect to tel:, launched]
+    Object[][] cases = {
+      {"a tapped link", 0L, true},
+      {"a tapped link", WebNavigations.GESTURE_CHAIN_MILLIS, true},
+      {"a tapped link", WebNavigations.GESTURE_CHAIN_MILLIS + 1, false},
+      {"an untapped link", 0L, false},
+      {"a tapped link through a redirect whose request is not marked as one", 0L, true},
+      {"a tapped form's POST", 0L, true},
+      {"an untapped POST after a tapped link", 0L, false},
+      {"a command of the user's", 0L, true},
+      {"the first page of the view", 0L, false},
+      {"nothing since a tapped link committed", 0L, false},
+      {"the app putting a page back", 0L, false},
+    };
+    for (Object[] c : cases) {
+      commits("https://portail.example/");
+      started();
+      switch ((String) c[0]) {
+        case "a tapped link":
+          asks("https://portail.example/go", true, true, false);
+          navigator.requestStarting(view, "https://portail.example/go", true, true, false);
+          break;
+        case "a tapped link through a redirect whose request is not marked as one":
+          asks("https://portail.example/go", true, true, false);
+          navigator.requestStarting(view, "https://portail.example/go", true, true, false);
+          assertFalse(asks("https://portail.example/next", true, false, true));
+          navigator.requestStarting(view, "https://portail.example/next", true, false, false);
+          break;
+        case "an untapped link":
+          asks("https://portail.example/go", true, false, false);
+          break;
+        case "a tapped form's POST":
+          // Never asked about: its network request is the start the app sees.
+          navigator.requestStarting(view, "https://portail.example/form", true, true, false);
+          break;
+        case "an untapped POST after a tapped link":
+          asks("https://portail.example/go", true, true, false);
+          navigator.requestStarting(view, "https://portail.example/go", true, true, false);
+          navigator.requestStarting(view, "https://portail.example/form", true, false, false);
+          break;
+        case "a command of the user's":
+          view.loadUrl("https://portail.example/my");
+          break;
+        case "the first page of the view":
+          view.loadUrl("https://portail.example/", Map.of());
+          break;
+        case "nothing since a tapped link committed":
+          asks("https://portail.example/go", true, true, false);
+          commits("https://portail.example/go");
+          break;
+        case "the app putting a page back":
+          asks("https://portail.example/go", true, true, false);
+          commits("https://evil.example/");
+          started();
+          break;
+        default:
+          throw new AssertionError(c[0]);
+      }
+      now += (long) c[1];
+      assertTrue(asks("tel:3620", true, false, true));
+      assertEquals(c[0] + " +" + c[1] + " ms", (boolean) c[2] ? List.of("tel:3620 -> *") : List.of(), started());
+    }
+  }
+
+  @Test
+  public void stopsAForeignPageItWasNotAskedAboutAndPutsThePortalPageBack() {
+    // [history before the foreign page, tapped, the view's calls, started]
+    Object[][] cases = {
+      {List.of(LOGIN, "https://portail.example/my"), false, List.of("stop", "back"), List.of()},
+      {List.of(LOGIN, "https://portail.example/my"), true, List.of("stop", "back"), List.of("https://evil.example/login -> " + BROWSER)},
+      // The foreign page took the portal page's place (location.replace, a redirect): loaded again.
+      {List.of(LOGIN), false, List.of("stop", "load https://portail.example/my"), List.of()},
+    };
+    for (Object[] c : cases) {
+      navigator.viewDropped(view);
+      view = new PortalView();
+      commits("https://portail.example/my");
+      @SuppressWarnings("unchecked")
+      List<String> before = (List<String>) c[0];
+      view.history = new ArrayList<>(before);
+      view.calls.clear();
+      if ((boolean) c[1]) navigator.requestStarting(view, "https://portail.example/form", true, true, false);
+      else navigator.requestStarting(view, "https://portail.example/form", true, false, false);
+      commits("https://evil.example/login");
+      assertEquals(before + " tapped=" + c[1], c[2], view.calls);
+      assertEquals(before + " tapped=" + c[1], c[3], started());
+    }
+  }
+
+  @Test
+  public void putsTheLoginPageBackWhenNoPortalPageWasShownAndLeavesOtherPagesAlone() {
+    commits("https://evil.example/");
+    assertEquals(List.of("stop", "load " + LOGIN), view.calls);
+    for (String page : new String[] {"https://portail.example/", "https://www.portail.example/a", "https://paiement.example.net/3ds", "about:blank", "data:text/html,x"}) {
+      view.calls.clear();
+      commits(page);
+      assertEquals(page, List.of(), view.calls);
+    }
+  }
+
+
+  /** The pop-up's view asks about its first address, as Chromium does. */
+  private void popupGoesTo(String url) {
+    WebView popup = lastWindow.getWebView();
+    WebViewClient popupClient = ((org.robolectric.shadows.ShadowWebView) Shadow.extract(popup)).getWebViewClient();
+    popupClient.shouldOverrideUrlLoading(popup, request(url, true, false, false));
+  }
+
+  /** The transport of the last pop-up: Android recycles its message once sent. */
+  private WebView.WebViewTransport lastWindow;
+
+  private void opensWindow(boolean tapped) {
+    lastWindow = view.new WebViewTransport();
+    Message message = Message.obtain(new Handler(Looper.getMainLooper()));
+    message.obj = lastWindow;
+    assertTrue(navigator.createWindow(view, tapped, message));
+    ShadowLooper.idleMainLooper();
+  }
+
+  @Test
+  public void opensAPopupsFirstAddressItselfAsItsTapSays() {
+    commits("https://portail.example/");
+    opensWindow(true);
+    popupGoesTo("http://portail.example/receipt");
+    assertEquals(List.of("load https://portail.example/receipt"), view.calls);
+    opensWindow(true);
+    popupGoesTo("https://shop.example/p/2");
+    opensWindow(false);
+    popupGoesTo("https://shop.example/p/3");
+    opensWindow(false);
+    popupGoesTo("tel:112");
+    assertEquals(List.of("https://shop.example/p/2 -> *", "https://shop.example/p/3 -> " + BROWSER), started());
+  }
+
+  @Test
+  public void forgetsAViewAndItsPopupWhenItGoes() {
+    commits("https://portail.example/");
+    opensWindow(true);
+    WebView popup = lastWindow.getWebView();
+    navigator.viewDropped(view);
+    assertEquals(0, navigator.viewsKnown());
+    // The pop-up's late address goes nowhere.
+    WebViewClient popupClient = ((org.robolectric.shadows.ShadowWebView) Shadow.extract(popup)).getWebViewClient();
+    assertTrue(popupClient.shouldOverrideUrlLoading(popup, request("https://portail.example/x", true, false, false)));
+    assertEquals(List.of(), view.calls);
+    assertFalse(started().iterator().hasNext());
+  }
+}
