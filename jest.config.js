@@ -17,8 +17,8 @@ module.exports = {
   workerGracefulExitTimeout: 3000,
   // Jest's default is one worker less than the cores, which on 2 cores runs
   // every file in one worker; the manifest check's tests spend most of their
-  // time waiting on Java, so a second worker keeps both cores busy (45 s
-  // against 34 s for the whole suite, warm, on 2 cores).
+  // time waiting on Java, so a second worker keeps both cores busy (the whole
+  // suite, warm, on 2 cores: 44 s with two workers, 67 s with one).
   maxWorkers: Math.max(2, availableParallelism() - 1),
   testPathIgnorePatterns: ['/node_modules/', '/android/', '/dist'],
   // jest-expo's pattern, plus what ships only as ES modules: Material's colour library, fast-check.

@@ -6,7 +6,7 @@
 const { ConfigError } = require('expo/config');
 const { parse } = require('tldts');
 
-const { resolvePartnerHosts, resolvePortalHost } = require('../src/app/portalHostSetting.js');
+const { DEFAULT_PORTAL_HOST, PORTAL_HOST_SETTING, resolvePartnerHosts, resolvePortalHost } = require('../src/app/portalHostSetting.js');
 
 /**
  * @param {string | undefined} setting EXPO_PUBLIC_PORTAL_HOST
@@ -19,20 +19,54 @@ function portalHostForBuild(setting) {
   } catch (error) {
     throw badSetting(/** @type {Error} */ (error).message);
   }
+  const problem = publicSuffixProblem(host, PORTAL_HOST_SETTING);
+  if (problem !== null) throw badSetting(problem);
+  return host;
+}
+
+/**
+ * Why a well-formed host may not be trusted with its sub-domains: it is a
+ * public suffix. Null when it is a domain of its own.
+ * @param {string} host
+ * @param {string} settingName the setting it came from, for the message
+ * @returns {string | null}
+ */
+function publicSuffixProblem(host, settingName) {
   // Private suffixes count too: every site under github.io or pages.dev
   // belongs to somebody else, like every site under co.uk.
   const parts = parse(host, { allowPrivateDomains: true, extractHostname: false });
-  if (parts.domain === null || parts.publicSuffix === host) {
-    const section = parts.isPrivate ? 'private' : parts.isIcann ? 'ICANN' : 'default';
-    throw badSetting(
-      `EXPO_PUBLIC_PORTAL_HOST is ${JSON.stringify(host)}, a public suffix (Public Suffix List, ${section} section): ` +
-        'the app trusts every sub-domain of the portal host, so it would give the phone\'s location to every site ' +
-        'under it. Set the portal\'s own domain, such as "station.' +
-        host +
-        '".',
+  if (parts.domain !== null && parts.publicSuffix !== host) return null;
+  const section = parts.isPrivate ? 'private' : parts.isIcann ? 'ICANN' : 'default';
+  return (
+    `${settingName} is ${JSON.stringify(host)}, a public suffix (Public Suffix List, ${section} section): ` +
+    'the app trusts every sub-domain of the portal host, so it would give the phone\'s location to every site ' +
+    'under it. Set the portal\'s own domain, such as "station.' +
+    host +
+    '".'
+  );
+}
+
+/**
+ * What a build for a reserved name should hear, once: it builds, but reaches
+ * no site and Android verifies none of its App Links. Null for a real domain.
+ * @param {string | undefined} setting EXPO_PUBLIC_PORTAL_HOST
+ * @returns {string | null}
+ */
+function portalHostNotice(setting) {
+  if (setting === undefined || setting === '') {
+    return (
+      `${PORTAL_HOST_SETTING} is not set: this build is for ${JSON.stringify(DEFAULT_PORTAL_HOST)}, a reserved name ` +
+      `that reaches no site. For the portal, set its domain first, such as ${PORTAL_HOST_SETTING}=portail.example.fr ` +
+      '(README, "Set the portal\'s domain").'
     );
   }
-  return host;
+  if (setting.endsWith('.example')) {
+    return (
+      `${PORTAL_HOST_SETTING} is ${JSON.stringify(setting)}, a reserved name (RFC 6761) that reaches no site: ` +
+      'the build works, but Android can verify no App Links for it.'
+    );
+  }
+  return null;
 }
 
 /**
@@ -59,4 +93,4 @@ function badSetting(message) {
   return new ConfigError(message, 'INVALID_CONFIG');
 }
 
-module.exports = { partnerHostsForBuild, portalHostForBuild };
+module.exports = { partnerHostsForBuild, portalHostForBuild, portalHostNotice, publicSuffixProblem };

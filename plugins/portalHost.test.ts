@@ -1,7 +1,7 @@
 import { spawnSync } from 'node:child_process';
 import path from 'node:path';
 
-import { portalHostForBuild } from './portalHost';
+import { portalHostForBuild, portalHostNotice, publicSuffixProblem } from './portalHost';
 
 const ROOT = path.resolve(__dirname, '..');
 
@@ -41,6 +41,27 @@ describe('the portal host a build accepts', () => {
   });
 });
 
+describe('the notice a build for a reserved name prints', () => {
+  it.each([
+    [undefined, /^EXPO_PUBLIC_PORTAL_HOST is not set: this build is for "tarvex\.example", a reserved name that reaches no site\. .*EXPO_PUBLIC_PORTAL_HOST=portail\.example\.fr/],
+    ['', /^EXPO_PUBLIC_PORTAL_HOST is not set/],
+    ['demo.example', /^EXPO_PUBLIC_PORTAL_HOST is "demo\.example", a reserved name \(RFC 6761\) that reaches no site: .*no App Links/],
+  ])('for %j', (setting, notice) => {
+    expect(portalHostNotice(setting)).toMatch(notice);
+  });
+
+  it.each(['portail.example.fr', 'example.com', 'station.github.io'])('is none for the real domain %s', (setting) => {
+    expect(portalHostNotice(setting)).toBeNull();
+  });
+});
+
+describe('the public suffix rule, for any setting', () => {
+  it('names the setting it checks', () => {
+    expect(publicSuffixProblem('github.io', 'EXPO_PUBLIC_PORTAL_PARTNER_HOSTS')).toMatch(/^EXPO_PUBLIC_PORTAL_PARTNER_HOSTS is "github\.io", a public suffix/);
+    expect(publicSuffixProblem('partner.github.io', 'EXPO_PUBLIC_PORTAL_PARTNER_HOSTS')).toBeNull();
+  });
+});
+
 describe('a bad setting on the command line', () => {
   // What a developer sees: Expo's own command, reading app.config.ts.
   it.each(['localhost', 'co.uk'])('stops an Expo command with its message, once and without a stack trace (%s)', (host) => {
@@ -53,5 +74,16 @@ describe('a bad setting on the command line', () => {
     expect(run.stdout).toBe('');
     expect(run.stderr.match(/EXPO_PUBLIC_PORTAL_HOST/g)).toHaveLength(1);
     expect(run.stderr).not.toMatch(/^\s+at /m);
+  });
+
+  it('prints the notice once for a build without the setting, beside the config', () => {
+    const env: NodeJS.ProcessEnv = { ...process.env, EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1', EXPO_DEBUG: '0' };
+    delete env.EXPO_PUBLIC_PORTAL_HOST;
+    delete env.TARVEX_PORTAL_HOST_NOTICE;
+    // (Not --json, which silences the config's own output.)
+    const run = spawnSync(process.execPath, [require.resolve('expo/bin/cli'), 'config', '--type', 'public'], { cwd: ROOT, encoding: 'utf8', env });
+    expect(run.status).toBe(0);
+    expect(run.stdout).toMatch(/portalHost: .*tarvex\.example/);
+    expect(run.stderr.trim().split('\n')).toEqual([expect.stringMatching(/^EXPO_PUBLIC_PORTAL_HOST is not set: this build is for "tarvex\.example"/)]);
   });
 });

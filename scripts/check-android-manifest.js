@@ -518,15 +518,18 @@ async function run(what, command, args) {
 async function fetchTools(work, { libraries = false } = {}) {
   const pom = path.join(TOOLS_POM_DIR, ...(libraries ? [] : ['tools']), 'pom.xml');
   const runs = [
-    ['-f', pom, `-DoutputDir=${work}`],
-    ['-f', LINT_POM, `-Dmdep.outputFile=${path.join(work, 'lint.txt')}`],
-  ].map((args) => ['-B', '-q', '-Dstyle.color=never', ...args, 'dependency:build-classpath', ...(process.env.MAVEN_REPO_LOCAL ? [`-Dmaven.repo.local=${process.env.MAVEN_REPO_LOCAL}`] : [])]);
+    { what: libraries ? "the manifest tools and the app's AARs" : 'the manifest tools', args: ['-f', pom, `-DoutputDir=${work}`] },
+    { what: 'Android Lint', args: ['-f', LINT_POM, `-Dmdep.outputFile=${path.join(work, 'lint.txt')}`] },
+  ].map(({ what, args }) => ({
+    what,
+    args: ['-B', '-q', '-Dstyle.color=never', ...args, 'dependency:build-classpath', ...(process.env.MAVEN_REPO_LOCAL ? [`-Dmaven.repo.local=${process.env.MAVEN_REPO_LOCAL}`] : [])],
+  }));
   // Offline together; what is missing is fetched one run after the other, as two Maven runs
   // that download at once may both write a file they share.
-  const offline = await Promise.allSettled(runs.map((args) => promisify(execFile)('mvn', ['-o', ...args])));
-  for (const [i, args] of runs.entries()) {
+  const offline = await Promise.allSettled(runs.map(({ args }) => promisify(execFile)('mvn', ['-o', ...args])));
+  for (const [i, { what, args }] of runs.entries()) {
     if (offline[i]?.status === 'fulfilled') continue;
-    console.log('  · fetching the Android tools from Maven Central');
+    console.log(`  · fetching ${what} from Maven Central`);
     await run('Maven', 'mvn', args);
   }
   const list = (/** @type {string} */ name) => fs.readFileSync(path.join(work, `${name}.txt`), 'utf8').trim().split(path.delimiter).filter(Boolean);

@@ -101,12 +101,18 @@ const viewFilter = (data: string) =>
   `<intent-filter android:autoVerify="true"><action android:name="android.intent.action.VIEW"/><category android:name="android.intent.category.BROWSABLE"/><category android:name="android.intent.category.DEFAULT"/>${data}</intent-filter>`;
 
 // The tests below run the real merger, aapt2 and Lint, which Maven brings from Maven Central
-// (scripts/android-tools/tools/pom.xml, about 250 MB the first time, and Lint's pom, 148 MB that the
-// native check shares; offline after). CI always runs them; elsewhere they are skipped, saying so,
-// when Java, Maven or unzip is missing.
+// (scripts/android-tools/tools/pom.xml and Lint's pom, whose jars the native check shares: about
+// 370 MB into an empty repository; offline after). CI always runs them; elsewhere they are
+// skipped, saying so, when Java 17 or newer, Maven or unzip is missing.
 const missing = ['java', 'mvn', 'unzip'].filter((tool) => spawnSync('sh', ['-c', `command -v ${tool}`]).status !== 0);
+if (!missing.includes('java')) {
+  // "17.0.15", or "1.8.0_392" for Java 8: the tools need 17.
+  const version = /version "([0-9][0-9._]*)/.exec(spawnSync('java', ['-version'], { encoding: 'utf8' }).stderr ?? '')?.[1] ?? '?';
+  const major = Number(version.replace(/^1\./, '').split(/[._]/)[0]);
+  if (!(major >= 17)) missing.push(`Java 17 or newer (this java is ${version})`);
+}
 const withTools = missing.length === 0 || process.env.CI ? describe : describe.skip;
-if (missing.length && !process.env.CI) console.warn(`check-android-manifest tests skipped: ${missing.join(', ')} not found`);
+if (missing.length && !process.env.CI) console.warn(`check-android-manifest tests skipped, missing: ${missing.join(', ')}`);
 
 let work = '';
 let tools: Awaited<ReturnType<typeof fetchTools>>;

@@ -547,7 +547,7 @@ lint() {
     return 1
   fi
   # The libraries' warnings are theirs to mend: counted. The module's own are shown.
-  echo "  $(tail -n 1 "$1/lint.txt"); the module's own:"
+  echo "  $(tail -n 1 "$1/lint.txt"), all in the report named below; the module's own:"
   grep "^$module/.*: Warning:" "$1/lint.txt" | sed 's/^/    /' || echo '    none'
 }
 {

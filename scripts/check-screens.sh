@@ -7,11 +7,13 @@
 # frame's accessibility with axe-core and checks it at a doubled font size.
 #
 #   bash scripts/check-screens.sh            the check: the clone left as it was (CI)
-#   bash scripts/check-screens.sh --update   the same, writing docs/screens/*.png
-#                                            afresh (npm run screens)
-# The HTML report goes to $SCREENS_REPORT (default: $TMPDIR/tarvex-screens-report,
-# kept after the run: npx playwright show-report DIR); everything else the run
-# writes goes to a temporary folder, removed at the end.
+#   bash scripts/check-screens.sh --update   the same, writing again each picture of
+#                                            docs/screens/ that differs past the
+#                                            check's threshold (npm run screens)
+# The HTML report goes to $SCREENS_REPORT (default: $TMPDIR/tarvex-screens-report;
+# .ci/run's is beside its caches), kept after the run: npx playwright
+# show-report DIR; everything else the run writes goes to a temporary folder,
+# removed at the end.
 # Needs Debian's chromium (installed here when missing) and node_modules
 # (@playwright/test drives the installed Chromium; no browser is downloaded).
 # No network otherwise: Chromium may reach nothing but 127.0.0.1.
@@ -53,7 +55,10 @@ export SCREENS_REPORT="${SCREENS_REPORT:-${TMPDIR:-/tmp}/tarvex-screens-report}"
 
 echo "check-screens: $(chromium --version 2>/dev/null)"
 options=()
-if ((update)); then options=(--update-snapshots=all); fi
+# Only the pictures that fail the comparison are written: Chromium's
+# anti-aliasing may move a few pixels by a level or two from one run to the
+# next, which the comparison lets through and git need not see.
+if ((update)); then options=(--update-snapshots=changed); fi
 status=0
 playwright test --config scripts/screens/playwright.config.mjs "${options[@]}" || status=$?
 echo "check-screens: report in $SCREENS_REPORT (npx playwright show-report $SCREENS_REPORT)"

@@ -62,8 +62,14 @@ if [[ -z $java21 ]]; then
   done
 fi
 
+# Maven's [INFO] lines say what each plugin did; of them only Surefire's counts are kept.
+# Warnings, errors and the tests' own output pass as they are.
+quiet_maven() {
+  maven "$@" | sed -u -n '/^\[INFO\]/!p; s/^\[INFO\] \(Tests run: .*\)/  \1/p'
+}
+
 echo "test-native-framework: Robolectric on Java $java_major (API 24, 28, 35)"
-maven -f "$pom" test -Dframework.levels=24,28,35 "$@"
+quiet_maven -f "$pom" test -Dframework.levels=24,28,35 "$@"
 if [[ -z $java21 ]]; then
   echo "test-native-framework: API 36 skipped: it needs Java 21 or newer, and none was found (set JAVA21_HOME)"
   exit 0
@@ -71,5 +77,5 @@ fi
 echo "test-native-framework: Robolectric on Java $(java_major_of "$java21") (API 36): $java21"
 # Surefire's jvm: the tests' JVM only; Maven and the compiler stay on the first Java. Robolectric
 # loads its native runtime, which Java 24+ warns about unless native access is granted.
-maven -f "$pom" test -Dframework.levels=36 -Djvm="$java21" -Dtest.jvm.options=--enable-native-access=ALL-UNNAMED \
+quiet_maven -f "$pom" test -Dframework.levels=36 -Djvm="$java21" -Dtest.jvm.options=--enable-native-access=ALL-UNNAMED \
   -Dsurefire.reportNameSuffix=api36 "$@"

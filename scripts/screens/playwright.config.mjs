@@ -4,7 +4,6 @@
 // (*.browser.mjs). Run by scripts/check-screens.sh, which says where things go:
 //   SCREENS_OUT     Playwright's own output (the web build, failures' pictures and diffs)
 //   SCREENS_REPORT  the HTML report (open it with `npx playwright show-report DIR`)
-//   SCREENS_UPDATE  1: write docs/screens/ afresh (with --update-snapshots)
 // Chromium is Debian's, found on PATH: Playwright downloads no browser.
 import { accessSync, constants } from 'node:fs';
 import os from 'node:os';

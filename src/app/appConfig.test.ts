@@ -1,11 +1,16 @@
 import type { ConfigContext, ExpoConfig } from 'expo/config';
 
 
+/** What the last configWith printed as warnings. */
+let warnings: string[] = [];
+
 /** Reads app.config.ts afresh with the given portal host setting. */
 function configWith(host: string | undefined): ExpoConfig {
   const saved = process.env.EXPO_PUBLIC_PORTAL_HOST;
   if (host === undefined) delete process.env.EXPO_PUBLIC_PORTAL_HOST;
   else process.env.EXPO_PUBLIC_PORTAL_HOST = host;
+  warnings = [];
+  const warn = jest.spyOn(console, 'warn').mockImplementation((message: string) => void warnings.push(message));
   try {
     let config!: ExpoConfig;
     jest.isolateModules(() => {
@@ -15,6 +20,7 @@ function configWith(host: string | undefined): ExpoConfig {
     });
     return config;
   } finally {
+    warn.mockRestore();
     if (saved === undefined) delete process.env.EXPO_PUBLIC_PORTAL_HOST;
     else process.env.EXPO_PUBLIC_PORTAL_HOST = saved;
   }
@@ -78,4 +84,15 @@ describe('the app config', () => {
       expect(() => configWith(host)).toThrow(/EXPO_PUBLIC_PORTAL_HOST/);
     },
   );
+
+  it('says once per command that a build without the setting is for the reserved name', () => {
+    delete process.env.TARVEX_PORTAL_HOST_NOTICE;
+    configWith(undefined);
+    expect(warnings).toEqual([expect.stringMatching(/^EXPO_PUBLIC_PORTAL_HOST is not set: this build is for "tarvex\.example"/)]);
+    // Read again in the same command (or a process it started): quiet.
+    configWith(undefined);
+    expect(warnings).toEqual([]);
+    configWith('portail.example.fr');
+    expect(warnings).toEqual([]);
+  });
 });

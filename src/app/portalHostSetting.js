@@ -6,6 +6,9 @@
  * EXPO_PUBLIC_PORTAL_HOST. The default is a reserved name, so that a build
  * made without the setting can never point at somebody else's site.
  */
+const PORTAL_HOST_SETTING = 'EXPO_PUBLIC_PORTAL_HOST';
+// Hosts outside the portal that load in its frame (a payment page, say), each trusted exactly.
+const PARTNER_HOSTS_SETTING = 'EXPO_PUBLIC_PORTAL_PARTNER_HOSTS';
 const DEFAULT_PORTAL_HOST = 'tarvex.example';
 
 // Lower-case LDH labels (letters, digits, inner hyphens), at least two of
@@ -13,12 +16,90 @@ const DEFAULT_PORTAL_HOST = 'tarvex.example';
 const DOMAIN_NAME =
   /^(?=.{1,253}$)(?:[a-z0-9](?:[a-z0-9-]{0,61}[a-z0-9])?\.)+[a-z](?:[a-z0-9-]{0,61}[a-z0-9])?$/;
 
+// Top-level names that no site on the internet has: RFC 6761's localhost,
+// test and invalid, and RFC 6762's local (the local network's mDNS). A phone
+// resolves them to itself, to its network or to nothing, and Android cannot
+// verify App Links for them. (example, the default's, is RFC 6761's too: the
+// build lets it through with a notice, plugins/portalHost.js.)
+const SPECIAL_USE_NAMES = ['localhost', 'local', 'test', 'invalid'];
+
+/**
+ * What is wrong with one host name given in a setting, in one sentence that
+ * names the setting; null when it is fine.
+ * @param {string} value
+ * @param {string} [settingName]
+ * @returns {string | null}
+ */
+function hostProblem(value, settingName = PORTAL_HOST_SETTING) {
+  const got = JSON.stringify(value);
+  const whose = settingName === PORTAL_HOST_SETTING ? "the portal's" : "each partner's";
+  if (value.trim() !== value) {
+    return value.trim() === ''
+      ? `${settingName} is only blanks (${got}): set ${whose} domain name, such as "portal.example.com".`
+      : `${settingName} has blanks around the name (${got}): write ${JSON.stringify(value.trim())}, without them.`;
+  }
+  if (/[^\x00-\x7f]/.test(value)) {
+    const ascii = asciiForm(value);
+    if (ascii !== null) {
+      return (
+        `${settingName} must be the ASCII form of an international (IDN) domain name: write ${JSON.stringify(ascii)} ` +
+        `for ${got}, the name links, the web view and Android's App Links use.`
+      );
+    }
+  }
+  if (value.endsWith('.') && DOMAIN_NAME.test(value.slice(0, -1))) {
+    return (
+      `${settingName} ends with a dot (${got}): write ${JSON.stringify(value.slice(0, -1))}, without it, ` +
+      'as links name it (the app would trust none of them).'
+    );
+  }
+  // A single name ("localhost", "intranet") is well formed as a host, but
+  // the portal is a site on the internet: it has a domain with a dot.
+  if (/^[a-z0-9-]+$/.test(value)) {
+    return `${settingName} must be ${whose} domain name, with a dot, such as "portal.example.com"; got ${got}, a name without one.`;
+  }
+  if (!DOMAIN_NAME.test(value)) {
+    return (
+      `${settingName} must be ${whose} lower-case domain name, such as "portal.example.com" ` +
+      `(no "https://", port, path, capital letters or IP address); got ${got}.`
+    );
+  }
+  const topLevel = value.slice(value.lastIndexOf('.') + 1);
+  if (SPECIAL_USE_NAMES.includes(topLevel)) {
+    return (
+      `${settingName} is ${got}, a special-use name (".${topLevel}", RFC ${topLevel === 'local' ? '6762' : '6761'}) ` +
+      (settingName === PORTAL_HOST_SETTING
+        ? 'that no site on the internet has: the portal must be one, with App Links Android can verify.'
+        : 'that no site on the internet has: a partner page must be on one.')
+    );
+  }
+  return null;
+}
+
+/**
+ * The ASCII (xn--) form of an international domain name, by the WHATWG URL
+ * rules the web view applies; null when it is none. The build runs on Node,
+ * which has URL; elsewhere the message just does without the form.
+ * @param {string} value
+ * @returns {string | null}
+ */
+function asciiForm(value) {
+  // A bare name only: what has a scheme, port or path gets the general message.
+  if (/[/\\:@?#\s]/.test(value)) return null;
+  try {
+    const { hostname } = new URL(`https://${value}/`);
+    return DOMAIN_NAME.test(hostname) ? hostname : null;
+  } catch {
+    return null;
+  }
+}
+
 /**
  * @param {string} value
  * @returns {boolean}
  */
 function isValidPortalHost(value) {
-  return DOMAIN_NAME.test(value);
+  return hostProblem(value) === null;
 }
 
 /**
@@ -30,8 +111,9 @@ function resolvePortalHost(setting) {
   if (setting === undefined || setting === '') {
     return DEFAULT_PORTAL_HOST;
   }
-  if (!isValidPortalHost(setting)) {
-    throw new Error(portalHostProblem(setting));
+  const problem = hostProblem(setting);
+  if (problem !== null) {
+    throw new Error(problem);
   }
   return setting;
 }
@@ -39,7 +121,7 @@ function resolvePortalHost(setting) {
 /**
  * The partner hosts to build for (EXPO_PUBLIC_PORTAL_PARTNER_HOSTS: exact host
  * names, comma-separated; none when unset or empty), each held to the portal
- * host's rule; throws with a message meant for the developer.
+ * host's rule (hostProblem); throws with a message meant for the developer.
  * @param {string | undefined} setting
  * @returns {string[]}
  */
@@ -51,39 +133,24 @@ function resolvePartnerHosts(setting) {
   for (const host of hosts) {
     if (host === '') {
       throw new Error(
-        `${PARTNER_HOSTS} must be host names separated by single commas, such as "pay.example.com,auth.example.net"; ` +
+        `${PARTNER_HOSTS_SETTING} must be host names separated by single commas, such as "pay.example.com,auth.example.net"; ` +
           `got ${JSON.stringify(setting)}, with an empty entry.`,
       );
     }
-    if (!isValidPortalHost(host)) {
-      throw new Error(portalHostProblem(host, PARTNER_HOSTS));
+    const problem = hostProblem(host, PARTNER_HOSTS_SETTING);
+    if (problem !== null) {
+      throw new Error(problem);
     }
   }
   return hosts;
 }
 
-const PORTAL_HOST = 'EXPO_PUBLIC_PORTAL_HOST';
-const PARTNER_HOSTS = 'EXPO_PUBLIC_PORTAL_PARTNER_HOSTS';
-
-/**
- * What is wrong with a malformed host, in one sentence, naming the setting it
- * came from.
- * @param {string} setting
- * @param {string} [name]
- * @returns {string}
- */
-function portalHostProblem(setting, name = PORTAL_HOST) {
-  const got = JSON.stringify(setting);
-  const whose = name === PORTAL_HOST ? "the portal's" : "each partner's";
-  // A single name ("localhost", "intranet") is well formed as a host, but
-  // the portal is a site on the internet: it has a domain with a dot.
-  if (/^[a-z0-9-]+$/.test(setting)) {
-    return `${name} must be ${whose} domain name, with a dot, such as "portal.example.com"; got ${got}, a name without one.`;
-  }
-  return (
-    `${name} must be ${whose} lower-case domain name, such as "portal.example.com" ` +
-    `(no "https://", port, path, capital letters or IP address); got ${got}.`
-  );
-}
-
-module.exports = { DEFAULT_PORTAL_HOST, isValidPortalHost, resolvePartnerHosts, resolvePortalHost };
+module.exports = {
+  DEFAULT_PORTAL_HOST,
+  PARTNER_HOSTS_SETTING,
+  PORTAL_HOST_SETTING,
+  hostProblem,
+  isValidPortalHost,
+  resolvePartnerHosts,
+  resolvePortalHost,
+};

@@ -1,4 +1,4 @@
-import { DEFAULT_PORTAL_HOST, resolvePartnerHosts, resolvePortalHost } from './portalHostSetting';
+import { DEFAULT_PORTAL_HOST, hostProblem, isValidPortalHost, resolvePartnerHosts, resolvePortalHost } from './portalHostSetting';
 
 describe('the portal host setting', () => {
   it('defaults to a reserved name when unset or empty', () => {
@@ -22,7 +22,7 @@ describe('the portal host setting', () => {
     '-portal.example.com',
     'portal-.example.com',
     '.example.com',
-    'portal.example.com.',
+    // (a final dot has its own message: below)
     'portal example.com',
     '192.168.1.1',
     'user@portal.example.com',
@@ -58,5 +58,54 @@ describe('the portal host setting', () => {
         );
       },
     );
+  });
+});
+
+describe('what the setting is told about a value it refuses', () => {
+  // One row per mistake: the value, and the words that say what is wrong with it.
+  it.each([
+    ['portal.example.com.', 'ends with a dot ("portal.example.com."): write "portal.example.com", without it'],
+    [' portal.example.com', 'has blanks around the name (" portal.example.com"): write "portal.example.com", without them'],
+    ['portal.example.com\n', 'has blanks around the name ("portal.example.com\\n"): write "portal.example.com"'],
+    ['   ', 'is only blanks ("   ")'],
+    ['stationsservice-é.fr', 'must be the ASCII form of an international (IDN) domain name: write "xn--stationsservice--qqb.fr" for "stationsservice-é.fr"'],
+    ['Bücher.DE', 'must be the ASCII form of an international (IDN) domain name: write "xn--bcher-kva.de" for "Bücher.DE"'],
+    // A Unicode name with a scheme is first of all not a bare name.
+    ['https://bücher.de', 'must be the portal\'s lower-case domain name, such as "portal.example.com" (no "https://"'],
+    ['portal.localhost', 'is "portal.localhost", a special-use name (".localhost", RFC 6761)'],
+    ['station.local', 'is "station.local", a special-use name (".local", RFC 6762)'],
+    ['tarvex.test', 'is "tarvex.test", a special-use name (".test", RFC 6761)'],
+    ['portal.invalid', 'is "portal.invalid", a special-use name (".invalid", RFC 6761)'],
+    ['Portal.Example.com', 'must be the portal\'s lower-case domain name'],
+  ])('%j: %s', (value, words) => {
+    expect(() => resolvePortalHost(value)).toThrow(`EXPO_PUBLIC_PORTAL_HOST ${words}`);
+    expect(isValidPortalHost(value)).toBe(false);
+  });
+
+  it.each(['xn--bcher-kva.de', 'local.example.fr', 'test.tarvex.fr', 'localhost.fr'])(
+    'accepts %j, whose special-use word is not the top-level name',
+    (host) => {
+      expect(hostProblem(host)).toBeNull();
+      expect(isValidPortalHost(host)).toBe(true);
+    },
+  );
+
+  // The partner list holds each of its hosts to the same rule, naming its own setting.
+  it.each([
+    ['pay.example.com.', 'ends with a dot ("pay.example.com."): write "pay.example.com", without it'],
+    [' pay.example.com', 'has blanks around the name (" pay.example.com"): write "pay.example.com", without them'],
+    ['paiement-é.fr', 'must be the ASCII form of an international (IDN) domain name: write "xn--paiement--j4a.fr"'],
+    ['pay.test', 'is "pay.test", a special-use name (".test", RFC 6761) that no site on the internet has: a partner page must be on one.'],
+    ['Pay.Example.com', "must be each partner's lower-case domain name"],
+    ['paiement', "must be each partner's domain name, with a dot"],
+  ])('a partner host %j: %s', (host, words) => {
+    expect(() => resolvePartnerHosts(`auth.example.net,${host}`)).toThrow(`EXPO_PUBLIC_PORTAL_PARTNER_HOSTS ${words}`);
+  });
+
+  it('names the setting it is given, for a list of hosts checked one by one', () => {
+    expect(hostProblem('partner.test', 'EXPO_PUBLIC_PORTAL_PARTNER_HOSTS')).toMatch(
+      /^EXPO_PUBLIC_PORTAL_PARTNER_HOSTS is "partner\.test", a special-use name/,
+    );
+    expect(hostProblem('partner.fr.', 'EXPO_PUBLIC_PORTAL_PARTNER_HOSTS')).toMatch(/^EXPO_PUBLIC_PORTAL_PARTNER_HOSTS ends with a dot/);
   });
 });
