@@ -101,10 +101,14 @@ public final class WebNavigations {
    * The network request of a main-frame navigation, as the web view reports it not a redirect
    * (any thread). The request of the app's own load, or of the address a navigation asked about
    * went on to, is that navigation; any other (a POST, a page's back/forward) is a new chain,
-   * with the request's own tap.
+   * with the request's own tap. Only a view the app knows: the network thread may still be in
+   * the web view's client as the view goes, and an entry made for it then would keep the
+   * destroyed view (and its activity) for as long as the app runs. A view the app has not seen a
+   * load of yet has no chain to start: its navigations count as untapped.
    */
   public synchronized void requested(Object view, String url, boolean hasGesture, long now) {
-    View v = of(view);
+    View v = views.get(view);
+    if (v == null) return;
     if (v.startSeen) {
       v.startSeen = false;
     } else if (url != null && url.equals(v.proceeding)) {

@@ -440,6 +440,9 @@ public class PortalNavigatorTest {
     WebView popup = lastWindow.getWebView();
     navigator.viewDropped(view);
     assertEquals(0, navigator.viewsKnown());
+    // The network thread was still in the client as the view went: nothing of it comes back.
+    navigator.requestStarting(view, "https://portail.example/late", true, false, false);
+    assertEquals(0, navigator.viewsKnown());
     // The pop-up's late address goes nowhere.
     WebViewClient popupClient = ((org.robolectric.shadows.ShadowWebView) Shadow.extract(popup)).getWebViewClient();
     assertTrue(popupClient.shouldOverrideUrlLoading(popup, request("https://portail.example/x", true, false, false)));
