@@ -107,7 +107,7 @@ public final class PortalNavigator {
   public void pageStarted(WebView view, String url) {
     WebAddress address = WebAddress.parse(url);
     boolean foreign = address != null && address.isWeb() && !hosts.loadsInPlace(address.host);
-    String portalPage = address != null && address.scheme.equals("https") && hosts.isPortal(address.host) ? url : null;
+    String portalPage = isPortalPage(url) ? url : null;
     boolean tapped = navigations.committed(view, portalPage, !foreign);
     if (!foreign) return;
     view.stopLoading();
@@ -148,19 +148,55 @@ public final class PortalNavigator {
   }
 
   // Back in history when the entry before is that page, else loaded; the login page when the
-  // view has shown no portal page yet.
+  // view has shown no portal page yet. A foreign page with entries after it was reached through
+  // history (the user's back, over a page put back earlier): loading a page there would leave the
+  // foreign page just behind it again, and every back would land on it. It goes on instead to the
+  // nearest portal page before it, or back to the one after it when there is none before.
   private void putBackPortalPage(WebView view) {
     String last = navigations.lastPortalPage(view);
     WebBackForwardList history = view.copyBackForwardList();
     int current = history.getCurrentIndex();
     WebHistoryItem before = current > 0 ? history.getItemAtIndex(current - 1) : null;
-    navigations.ownLoadNext(view, false);
     if (last != null && before != null && last.equals(before.getUrl())) {
+      navigations.ownLoadNext(view, false);
       view.goBack();
       return;
     }
+    int steps = current >= 0 && current < history.getSize() - 1 ? stepsToPortalPage(history, current) : 0;
+    if (steps != 0) {
+      // The patched view tells its goBack and goForward, not goBackOrForward: told here.
+      navigations.ownLoadNext(view, false);
+      loadStarting(view, false);
+      view.goBackOrForward(steps);
+      return;
+    }
     String page = last != null ? last : hosts.loginPage();
-    if (page != null) view.loadUrl(page);
+    if (page == null) return;
+    navigations.ownLoadNext(view, false);
+    view.loadUrl(page);
+  }
+
+  // How far the nearest portal page in history is: before the current entry first, else after
+  // it; 0 for none.
+  private int stepsToPortalPage(WebBackForwardList history, int current) {
+    for (int i = current - 1; i >= 0; i--) {
+      if (isPortalPage(urlAt(history, i))) return i - current;
+    }
+    for (int i = current + 1; i < history.getSize(); i++) {
+      if (isPortalPage(urlAt(history, i))) return i - current;
+    }
+    return 0;
+  }
+
+  private static String urlAt(WebBackForwardList history, int index) {
+    WebHistoryItem item = history.getItemAtIndex(index);
+    return item == null ? null : item.getUrl();
+  }
+
+  /** An https page of the portal: one to come back to. */
+  private boolean isPortalPage(String url) {
+    WebAddress address = WebAddress.parse(url);
+    return address != null && address.scheme.equals("https") && hosts.isPortal(address.host);
   }
 
   private void carryOut(WebView view, Decision decision, boolean tapped) {

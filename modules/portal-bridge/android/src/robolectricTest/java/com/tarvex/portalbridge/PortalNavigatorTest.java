@@ -58,6 +58,8 @@ public class PortalNavigatorTest {
   private final class PortalView extends WebView {
     final List<String> calls = new ArrayList<>();
     List<String> history = new ArrayList<>();
+    /** The current entry's index in history; null for the last one. */
+    Integer at;
 
     PortalView() {
       super(app);
@@ -82,6 +84,11 @@ public class PortalNavigatorTest {
     }
 
     @Override
+    public void goBackOrForward(int steps) {
+      calls.add("history " + steps);
+    }
+
+    @Override
     public void stopLoading() {
       calls.add("stop");
     }
@@ -89,15 +96,16 @@ public class PortalNavigatorTest {
     @Override
     public WebBackForwardList copyBackForwardList() {
       List<String> items = new ArrayList<>(history);
+      int current = at != null ? at : items.size() - 1;
       return new WebBackForwardList() {
         @Override
         public WebHistoryItem getCurrentItem() {
-          return items.isEmpty() ? null : getItemAtIndex(items.size() - 1);
+          return items.isEmpty() ? null : getItemAtIndex(current);
         }
 
         @Override
         public int getCurrentIndex() {
-          return items.size() - 1;
+          return current;
         }
 
         @Override
@@ -385,6 +393,40 @@ public class PortalNavigatorTest {
       commits("https://evil.example/login");
       assertEquals(before + " tapped=" + c[1], c[2], view.calls);
       assertEquals(before + " tapped=" + c[1], c[3], started());
+    }
+  }
+
+  @Test
+  public void leavesNoForeignPageJustBehindThePagePutBack() {
+    String my = "https://portail.example/my";
+    String pay = "https://paiement.example.net/pay";
+    String evil = "https://evil.example/result";
+    // A partner's page posted its result to another site: no portal page just before it, so the
+    // portal page is loaded, after the foreign entry.
+    commits(my);
+    commits(pay);
+    view.calls.clear();
+    commits(evil);
+    assertEquals(List.of("stop", "load " + my), view.calls);
+    // [history, the foreign page's index (the user went back onto it), the view's calls]
+    Object[][] cases = {
+      // The user's back from the page put back: on to the portal page before the partner's.
+      {List.of(LOGIN, my, pay, evil, my), 3, List.of("stop", "history -2")},
+      // A page of the portal's single-page app changed its own address (pushState) before it
+      // posted: its entry is still the portal's.
+      {List.of(LOGIN, my + "/orders", evil, my), 2, List.of("stop", "history -1")},
+      // No portal page before it: back to the one the user came from.
+      {List.of("about:blank", evil, LOGIN), 1, List.of("stop", "history 1")},
+    };
+    for (Object[] c : cases) {
+      view.calls.clear();
+      @SuppressWarnings("unchecked")
+      List<String> history = (List<String>) c[0];
+      view.history = new ArrayList<>(history);
+      view.at = (Integer) c[1];
+      client.onPageStarted(view, evil, null);
+      assertEquals(c[0] + " at " + c[1], c[2], view.calls);
+      assertEquals(c[0] + " at " + c[1], List.of(), started());
     }
   }
 
