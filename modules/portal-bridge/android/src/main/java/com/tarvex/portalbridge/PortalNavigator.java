@@ -102,7 +102,8 @@ public final class PortalNavigator {
   /**
    * A main-frame page starts (commits) in the view. One of another site (a form's POST result, a
    * frame's target=_top, anything the client was not asked about) is stopped, the last portal
-   * page put back, and its address handed to the browser when the user's tap started it.
+   * page put back, and its address handed to the browser when the user's tap started it, but not
+   * when the user's back or forward brought it: that was handed out when it first came.
    */
   public void pageStarted(WebView view, String url) {
     WebAddress address = WebAddress.parse(url);
@@ -111,8 +112,8 @@ public final class PortalNavigator {
     boolean tapped = navigations.committed(view, portalPage, !foreign);
     if (!foreign) return;
     view.stopLoading();
-    putBackPortalPage(view);
-    if (tapped) launch(view, url, true, true);
+    boolean throughHistory = putBackPortalPage(view);
+    if (tapped && !throughHistory) launch(view, url, true, true);
   }
 
   /** A pop-up of the page (onCreateWindow): a hidden view takes its first address. */
@@ -152,28 +153,32 @@ public final class PortalNavigator {
   // history (the user's back, over a page put back earlier): loading a page there would leave the
   // foreign page just behind it again, and every back would land on it. It goes on instead to the
   // nearest portal page before it, or back to the one after it when there is none before.
-  private void putBackPortalPage(WebView view) {
+  // Returns whether the foreign page was reached through history.
+  private boolean putBackPortalPage(WebView view) {
     String last = navigations.lastPortalPage(view);
     WebBackForwardList history = view.copyBackForwardList();
     int current = history.getCurrentIndex();
+    boolean throughHistory = current >= 0 && current < history.getSize() - 1;
     WebHistoryItem before = current > 0 ? history.getItemAtIndex(current - 1) : null;
     if (last != null && before != null && last.equals(before.getUrl())) {
       navigations.ownLoadNext(view, false);
       view.goBack();
-      return;
+      return throughHistory;
     }
-    int steps = current >= 0 && current < history.getSize() - 1 ? stepsToPortalPage(history, current) : 0;
+    int steps = throughHistory ? stepsToPortalPage(history, current) : 0;
     if (steps != 0) {
       // The patched view tells its goBack and goForward, not goBackOrForward: told here.
       navigations.ownLoadNext(view, false);
       loadStarting(view, false);
       view.goBackOrForward(steps);
-      return;
+      return true;
     }
     String page = last != null ? last : hosts.loginPage();
-    if (page == null) return;
-    navigations.ownLoadNext(view, false);
-    view.loadUrl(page);
+    if (page != null) {
+      navigations.ownLoadNext(view, false);
+      view.loadUrl(page);
+    }
+    return throughHistory;
   }
 
   // How far the nearest portal page in history is: before the current entry first, else after

@@ -424,6 +424,8 @@ public class PortalNavigatorTest {
       List<String> history = (List<String>) c[0];
       view.history = new ArrayList<>(history);
       view.at = (Integer) c[1];
+      // The user's back command, as the patched view tells it: no browser opens for it.
+      navigator.loadStarting(view, true);
       client.onPageStarted(view, evil, null);
       assertEquals(c[0] + " at " + c[1], c[2], view.calls);
       assertEquals(c[0] + " at " + c[1], List.of(), started());
