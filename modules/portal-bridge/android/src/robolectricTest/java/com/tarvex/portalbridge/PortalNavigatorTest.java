@@ -8,6 +8,8 @@ import android.app.Application;
 import android.content.ComponentName;
 import android.content.Intent;
 import android.content.IntentFilter;
+import android.content.pm.ActivityInfo;
+import android.content.pm.ResolveInfo;
 import android.graphics.Bitmap;
 import android.net.Uri;
 import android.os.Handler;
@@ -26,8 +28,12 @@ import org.junit.Test;
 import org.junit.runner.RunWith;
 import org.robolectric.RobolectricTestRunner;
 import org.robolectric.RuntimeEnvironment;
+import org.robolectric.annotation.Config;
+import org.robolectric.annotation.Implementation;
+import org.robolectric.annotation.Implements;
 import org.robolectric.shadow.api.Shadow;
 import org.robolectric.shadows.ShadowApplication;
+import org.robolectric.shadows.ShadowApplicationPackageManager;
 import org.robolectric.shadows.ShadowLooper;
 import org.robolectric.shadows.ShadowPackageManager;
 
@@ -303,6 +309,36 @@ public class PortalNavigatorTest {
     commits("https://portail.example/");
     assertTrue(asks("https://shop.example/p/1", true, false, false));
     assertEquals(List.of(), started());
+  }
+
+  /**
+   * A maker's phone whose resolver activity is its own (config_customResolverActivity): with no
+   * default chosen among several, the package manager answers it, in its own package, with a
+   * match of 0, as Android's PackageManagerService does.
+   */
+  @Implements(className = "android.app.ApplicationPackageManager", isInAndroidSdk = false)
+  public static class OwnResolverPackageManager extends ShadowApplicationPackageManager {
+    @Implementation
+    @Override
+    protected ResolveInfo resolveActivity(Intent intent, int flags) {
+      if (queryIntentActivities(intent, flags).size() < 2) return super.resolveActivity(intent, flags);
+      ResolveInfo resolver = new ResolveInfo();
+      resolver.activityInfo = new ActivityInfo();
+      resolver.activityInfo.packageName = "com.maker.resolver";
+      resolver.activityInfo.name = "com.maker.resolver.ResolverActivity";
+      resolver.match = 0;
+      return resolver;
+    }
+  }
+
+  @Test
+  @Config(shadows = OwnResolverPackageManager.class)
+  public void findsTheBrowserBehindAMakersOwnResolver() {
+    IntentFilter web = browsable("https", null);
+    install(Shadow.extract(app.getPackageManager()), new ComponentName("com.example.other", "com.example.other.Browser"), web);
+    commits("https://portail.example/");
+    assertTrue(asks("https://shop.example/p/1", true, false, false));
+    assertEquals(List.of("https://shop.example/p/1 -> " + BROWSER), started());
   }
 
   @Test
