@@ -103,7 +103,10 @@ public final class PortalNavigator {
    * A main-frame page starts (commits) in the view. One of another site (a form's POST result, a
    * frame's target=_top, anything the client was not asked about) is stopped, the last portal
    * page put back, and its address handed to the browser when the user's tap started it, but not
-   * when the user's back or forward brought it: that was handed out when it first came.
+   * when the user's back or forward brought it: that was handed out when it first came. A page
+   * put back that sends the user straight out again with no tap (a form it posts itself on load
+   * to a host that is not a partner) is not put back again: the login page comes instead, and
+   * should that do the same, a blank page, so that the two never load each other without end.
    */
   public void pageStarted(WebView view, String url) {
     WebAddress address = WebAddress.parse(url);
@@ -112,8 +115,15 @@ public final class PortalNavigator {
     boolean tapped = navigations.committed(view, portalPage, !foreign);
     if (!foreign) return;
     view.stopLoading();
-    boolean throughHistory = putBackPortalPage(view);
-    if (tapped && !throughHistory) launch(view, url, true, true);
+    int inARow = navigations.stoppedForeign(view, tapped);
+    if (inARow == 0) {
+      boolean throughHistory = putBackPortalPage(view);
+      if (tapped && !throughHistory) launch(view, url, true, true);
+      return;
+    }
+    String login = hosts.loginPage();
+    navigations.putBackNext(view);
+    view.loadUrl(inARow == 1 && login != null ? login : "about:blank");
   }
 
   /** A pop-up of the page (onCreateWindow): a hidden view takes its first address. */
@@ -161,21 +171,21 @@ public final class PortalNavigator {
     boolean throughHistory = current >= 0 && current < history.getSize() - 1;
     WebHistoryItem before = current > 0 ? history.getItemAtIndex(current - 1) : null;
     if (last != null && before != null && last.equals(before.getUrl())) {
-      navigations.ownLoadNext(view, false);
+      navigations.putBackNext(view);
       view.goBack();
       return throughHistory;
     }
     int steps = throughHistory ? stepsToPortalPage(history, current) : 0;
     if (steps != 0) {
       // The patched view tells its goBack and goForward, not goBackOrForward: told here.
-      navigations.ownLoadNext(view, false);
+      navigations.putBackNext(view);
       loadStarting(view, false);
       view.goBackOrForward(steps);
       return true;
     }
     String page = last != null ? last : hosts.loginPage();
     if (page != null) {
-      navigations.ownLoadNext(view, false);
+      navigations.putBackNext(view);
       view.loadUrl(page);
     }
     return throughHistory;

@@ -469,6 +469,40 @@ public class PortalNavigatorTest {
   }
 
   @Test
+  public void doesNotPutBackWithoutEndAPageThatPostsItselfOut() {
+    String pay = "https://portail.example/pay";
+    String bank = "https://acs.bank.example/3ds";
+    // The portal page, and the login page after it, post a form to a host that is no partner on
+    // each load, with no tap. [the page put back, shown again, the guard's calls on its post]
+    Object[][] rounds = {
+      {pay, List.of("stop", "back")},
+      {pay, List.of("stop", "load " + LOGIN)},
+      {LOGIN, List.of("stop", "load about:blank")},
+      {"about:blank", null},
+      // The user's command starts anew: the page is put back once more.
+      {"user " + pay, List.of("stop", "back")},
+    };
+    view.loadUrl(pay, Map.of());
+    for (Object[] round : rounds) {
+      String page = (String) round[0];
+      if (page.startsWith("user ")) {
+        page = page.substring(5);
+        view.loadUrl(page);
+      }
+      // The request of the load under way (the view's first, the guard's, the user's); a blank
+      // page makes none.
+      if (!page.startsWith("about:")) navigator.requestStarting(view, page, true, false, false);
+      commits(page);
+      if (round[1] == null) continue;
+      view.calls.clear();
+      navigator.requestStarting(view, bank, true, false, false);
+      commits(bank);
+      assertEquals(page + " posts", round[1], view.calls);
+      assertEquals(page + " posts", List.of(), started());
+    }
+  }
+
+  @Test
   public void putsTheLoginPageBackWhenNoPortalPageWasShownAndLeavesOtherPagesAlone() {
     commits("https://evil.example/");
     assertEquals(List.of("stop", "load " + LOGIN), view.calls);
