@@ -90,6 +90,11 @@ public final class IntentLauncher {
       return Outcome.failed(IntentPolicy.NO_HANDLER, "No app takes this link", e);
     } catch (SecurityException e) {
       return Outcome.failed(IntentPolicy.NOT_PERMITTED, e.getMessage(), e);
+    } catch (RuntimeException e) {
+      // Android itself failed the start: an intent too large for its binder call (a crafted link
+      // of a few hundred kilobytes), a system server gone. Thrown from the web view's callback,
+      // it would end the app.
+      return Outcome.failed(IntentPolicy.NOT_PERMITTED, e.getMessage(), e);
     }
   }
 

@@ -16,7 +16,7 @@ public final class IntentPolicy {
   public static final String INVALID_URI = "ERR_INVALID_INTENT_URI";
   /** No app takes the intent, and it has no usable fallback address. */
   public static final String NO_HANDLER = "ERR_NO_HANDLER";
-  /** The app that matched does not let this app start it. */
+  /** The app that matched does not let this app start it, or Android failed the start. */
   public static final String NOT_PERMITTED = "ERR_LAUNCH_NOT_PERMITTED";
   /** The app has no activity on screen to launch from. */
   public static final String NO_ACTIVITY = "ERR_NO_ACTIVITY";

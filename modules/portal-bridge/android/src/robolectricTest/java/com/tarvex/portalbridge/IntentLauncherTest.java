@@ -10,6 +10,7 @@ import android.content.ComponentName;
 import android.content.ContextWrapper;
 import android.content.Intent;
 import android.content.IntentFilter;
+import android.os.TransactionTooLargeException;
 import java.util.ArrayList;
 import java.util.List;
 import org.junit.Before;
@@ -253,6 +254,24 @@ public class IntentLauncherTest {
         };
 
     IntentLauncher.Outcome outcome = IntentLauncher.open(forbidding, "intent://0,0#Intent;scheme=geo;end");
+
+    assertEquals(IntentPolicy.NOT_PERMITTED, outcome.error);
+    assertNull(outcome.fallbackUrl);
+    assertFalse(outcome.launched());
+  }
+
+  @Test
+  public void aStartAndroidFailsComesBackAsAnOutcome() {
+    // What the system server's binder call throws for an intent over its size limit.
+    ContextWrapper failing =
+        new ContextWrapper(app) {
+          @Override
+          public void startActivity(Intent intent) {
+            throw new RuntimeException(new TransactionTooLargeException("data parcel size 1048700 bytes"));
+          }
+        };
+
+    IntentLauncher.Outcome outcome = IntentLauncher.open(failing, "intent://0,0#Intent;scheme=geo;S.big=xxxx;end");
 
     assertEquals(IntentPolicy.NOT_PERMITTED, outcome.error);
     assertNull(outcome.fallbackUrl);
