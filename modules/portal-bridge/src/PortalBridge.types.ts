@@ -9,7 +9,7 @@ export type IntentOutcome = { launched: true } | { fallbackUrl: string };
  * The codes the promise rejects with (the error's `code`).
  * - ERR_INVALID_INTENT_URI: Android can't parse the link as an intent.
  * - ERR_INTENT_REFUSED: the link names this app or resolves to it, or carries file: or content: data.
- * - ERR_NO_HANDLER: no app takes it and it has no http(s) fallback address.
+ * - ERR_NO_HANDLER: no app takes it and it has no http(s) fallback address, or the start failed otherwise.
  * - ERR_LAUNCH_NOT_PERMITTED: the matching app doesn't let this app start it.
  * - ERR_NO_ACTIVITY: the app has nothing on screen to launch from.
  * - ERR_UNAVAILABLE: not on Android.

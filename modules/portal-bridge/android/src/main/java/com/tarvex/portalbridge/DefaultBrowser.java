@@ -13,9 +13,10 @@ import java.util.List;
  * which Android 12+ would open straight away: the intent is pinned to the browser's package.
  *
  * <p>The browser is what takes a generic https address (no host: no App Link matches it), as
- * Chrome finds the default browser. With no default chosen, Android answers its chooser (package
- * "android"): then the first browser that takes the address. The manifest's queries let the app
- * see them on Android 11+.
+ * Chrome finds the default browser. With no default chosen, Android answers its resolver
+ * activity instead, told by a match of 0 as Chrome tells it: the platform's (package "android")
+ * or a maker's own (config_customResolverActivity, in a package of its own). Then the first
+ * browser that takes the address. The manifest's queries let the app see them on Android 11+.
  */
 final class DefaultBrowser {
   private static final String CHOOSER_PACKAGE = "android";
@@ -33,7 +34,8 @@ final class DefaultBrowser {
   private static String packageOf(PackageManager packageManager, String ownPackage) {
     Intent probe = new Intent(Intent.ACTION_VIEW, Uri.parse("https://")).addCategory(Intent.CATEGORY_BROWSABLE);
     try {
-      String chosen = usable(packageManager.resolveActivity(probe, PackageManager.MATCH_DEFAULT_ONLY), ownPackage);
+      ResolveInfo best = packageManager.resolveActivity(probe, PackageManager.MATCH_DEFAULT_ONLY);
+      String chosen = best == null || best.match == 0 ? null : usable(best, ownPackage);
       if (chosen != null) return chosen;
       List<ResolveInfo> browsers = packageManager.queryIntentActivities(probe, PackageManager.MATCH_DEFAULT_ONLY);
       if (browsers == null) return null;

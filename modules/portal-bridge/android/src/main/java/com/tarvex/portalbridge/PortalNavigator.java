@@ -107,17 +107,28 @@ public final class PortalNavigator {
   /**
    * A main-frame page starts (commits) in the view. One of another site (a form's POST result, a
    * frame's target=_top, anything the client was not asked about) is stopped, the last portal
-   * page put back, and its address handed to the browser when the user's tap started it.
+   * page put back, and its address handed to the browser when the user's tap started it, but not
+   * when the user's back or forward brought it: that was handed out when it first came. A page
+   * put back that sends the user straight out again with no tap (a form it posts itself on load
+   * to a host that is not a partner) is not put back again: the login page comes instead, and
+   * should that do the same, a blank page, so that the two never load each other without end.
    */
   public void pageStarted(WebView view, String url) {
     WebAddress address = WebAddress.parse(url);
     boolean foreign = address != null && address.isWeb() && !hosts.loadsInPlace(address.host);
-    String portalPage = address != null && address.scheme.equals("https") && hosts.isPortal(address.host) ? url : null;
+    String portalPage = isPortalPage(url) ? url : null;
     boolean tapped = navigations.committed(view, portalPage, !foreign);
     if (!foreign) return;
     view.stopLoading();
-    putBackPortalPage(view);
-    if (tapped) launch(view, url, true, true);
+    int inARow = navigations.stoppedForeign(view, tapped);
+    if (inARow == 0) {
+      boolean throughHistory = putBackPortalPage(view);
+      if (tapped && !throughHistory) launch(view, url, true, true);
+      return;
+    }
+    String login = hosts.loginPage();
+    navigations.putBackNext(view);
+    view.loadUrl(inARow == 1 && login != null ? login : "about:blank");
   }
 
   /** A pop-up of the page (onCreateWindow): a hidden view takes its first address. */
@@ -153,19 +164,59 @@ public final class PortalNavigator {
   }
 
   // Back in history when the entry before is that page, else loaded; the login page when the
-  // view has shown no portal page yet.
-  private void putBackPortalPage(WebView view) {
+  // view has shown no portal page yet. A foreign page with entries after it was reached through
+  // history (the user's back, over a page put back earlier): loading a page there would leave the
+  // foreign page just behind it again, and every back would land on it. It goes on instead to the
+  // nearest portal page before it, or back to the one after it when there is none before.
+  // Returns whether the foreign page was reached through history.
+  private boolean putBackPortalPage(WebView view) {
     String last = navigations.lastPortalPage(view);
     WebBackForwardList history = view.copyBackForwardList();
     int current = history.getCurrentIndex();
+    boolean throughHistory = current >= 0 && current < history.getSize() - 1;
     WebHistoryItem before = current > 0 ? history.getItemAtIndex(current - 1) : null;
-    navigations.ownLoadNext(view, false);
     if (last != null && before != null && last.equals(before.getUrl())) {
+      navigations.putBackNext(view);
       view.goBack();
-      return;
+      return throughHistory;
+    }
+    int steps = throughHistory ? stepsToPortalPage(history, current) : 0;
+    if (steps != 0) {
+      // The patched view tells its goBack and goForward, not goBackOrForward: told here.
+      navigations.putBackNext(view);
+      loadStarting(view, false);
+      view.goBackOrForward(steps);
+      return true;
     }
     String page = last != null ? last : hosts.loginPage();
-    if (page != null) view.loadUrl(page);
+    if (page != null) {
+      navigations.putBackNext(view);
+      view.loadUrl(page);
+    }
+    return throughHistory;
+  }
+
+  // How far the nearest portal page in history is: before the current entry first, else after
+  // it; 0 for none.
+  private int stepsToPortalPage(WebBackForwardList history, int current) {
+    for (int i = current - 1; i >= 0; i--) {
+      if (isPortalPage(urlAt(history, i))) return i - current;
+    }
+    for (int i = current + 1; i < history.getSize(); i++) {
+      if (isPortalPage(urlAt(history, i))) return i - current;
+    }
+    return 0;
+  }
+
+  private static String urlAt(WebBackForwardList history, int index) {
+    WebHistoryItem item = history.getItemAtIndex(index);
+    return item == null ? null : item.getUrl();
+  }
+
+  /** An https page of the portal: one to come back to. */
+  private boolean isPortalPage(String url) {
+    WebAddress address = WebAddress.parse(url);
+    return address != null && address.scheme.equals("https") && hosts.isPortal(address.host);
   }
 
   private void carryOut(WebView view, Decision decision, boolean tapped) {

@@ -37,6 +37,12 @@ public final class WebNavigations {
     String proceeding;
     /** The app's next load in this view, with the tap the app gives it; null for none. */
     Boolean ownLoadTap;
+    /** That next load puts a page back in place of a foreign one. */
+    boolean ownLoadPutsBack;
+    /** The chain under way is the app putting a page back. */
+    boolean puttingBack;
+    /** Foreign pages stopped in a row with only pages the app put back between, and no tap. */
+    int stoppedInARow;
 
     boolean handedOut;
     String lastPortalPage;
@@ -53,6 +59,7 @@ public final class WebNavigations {
     v.chainStart = now;
     v.startSeen = seen;
     v.proceeding = null;
+    v.puttingBack = false;
   }
 
   /** The web view asks about a main-frame navigation that is not a redirect: its chain starts. */
@@ -82,7 +89,16 @@ public final class WebNavigations {
    * a pop-up's address, the page it puts back): the load it starts next in the view is that one.
    */
   public synchronized void ownLoadNext(Object view, boolean tapped) {
-    of(view).ownLoadTap = tapped;
+    View v = of(view);
+    v.ownLoadTap = tapped;
+    v.ownLoadPutsBack = false;
+  }
+
+  /** The app is about to put a page back in place of a foreign one: untapped. */
+  public synchronized void putBackNext(Object view) {
+    View v = of(view);
+    v.ownLoadTap = false;
+    v.ownLoadPutsBack = true;
   }
 
   /**
@@ -93,18 +109,25 @@ public final class WebNavigations {
   public synchronized void appLoad(Object view, boolean byUserCommand, long now) {
     View v = of(view);
     boolean tapped = v.ownLoadTap != null ? v.ownLoadTap : byUserCommand;
+    boolean putsBack = v.ownLoadTap != null && v.ownLoadPutsBack;
     v.ownLoadTap = null;
+    v.ownLoadPutsBack = false;
     startChain(v, tapped, now, true);
+    v.puttingBack = putsBack;
   }
 
   /**
    * The network request of a main-frame navigation, as the web view reports it not a redirect
    * (any thread). The request of the app's own load, or of the address a navigation asked about
    * went on to, is that navigation; any other (a POST, a page's back/forward) is a new chain,
-   * with the request's own tap.
+   * with the request's own tap. Only a view the app knows: the network thread may still be in
+   * the web view's client as the view goes, and an entry made for it then would keep the
+   * destroyed view (and its activity) for as long as the app runs. A view the app has not seen a
+   * load of yet has no chain to start: its navigations count as untapped.
    */
   public synchronized void requested(Object view, String url, boolean hasGesture, long now) {
-    View v = of(view);
+    View v = views.get(view);
+    if (v == null) return;
     if (v.startSeen) {
       v.startSeen = false;
     } else if (url != null && url.equals(v.proceeding)) {
@@ -122,10 +145,23 @@ public final class WebNavigations {
   public synchronized boolean committed(Object view, String portalPage, boolean kept) {
     View v = of(view);
     boolean tapped = v.chainTapped;
+    if (kept && !v.puttingBack) v.stoppedInARow = 0;
     startChain(v, false, 0, false);
     if (kept) v.handedOut = false;
     if (portalPage != null) v.lastPortalPage = portalPage;
     return tapped;
+  }
+
+  /**
+   * A foreign page is stopped. Returns how many were stopped just before it with only pages the
+   * app put back between and no tap (0 for a tapped one): more than 0 is a page that sends the
+   * user straight back out each time it is put back.
+   */
+  public synchronized int stoppedForeign(Object view, boolean tapped) {
+    View v = of(view);
+    int before = tapped ? 0 : v.stoppedInARow;
+    v.stoppedInARow = before + 1;
+    return before;
   }
 
   /** Whether an untapped address may leave from the page shown now: once per committed page. */

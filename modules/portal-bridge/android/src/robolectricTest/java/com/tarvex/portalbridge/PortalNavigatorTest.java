@@ -8,6 +8,8 @@ import android.app.Application;
 import android.content.ComponentName;
 import android.content.Intent;
 import android.content.IntentFilter;
+import android.content.pm.ActivityInfo;
+import android.content.pm.ResolveInfo;
 import android.graphics.Bitmap;
 import android.net.Uri;
 import android.os.Handler;
@@ -26,8 +28,12 @@ import org.junit.Test;
 import org.junit.runner.RunWith;
 import org.robolectric.RobolectricTestRunner;
 import org.robolectric.RuntimeEnvironment;
+import org.robolectric.annotation.Config;
+import org.robolectric.annotation.Implementation;
+import org.robolectric.annotation.Implements;
 import org.robolectric.shadow.api.Shadow;
 import org.robolectric.shadows.ShadowApplication;
+import org.robolectric.shadows.ShadowApplicationPackageManager;
 import org.robolectric.shadows.ShadowLooper;
 import org.robolectric.shadows.ShadowPackageManager;
 
@@ -58,6 +64,8 @@ public class PortalNavigatorTest {
   private final class PortalView extends WebView {
     final List<String> calls = new ArrayList<>();
     List<String> history = new ArrayList<>();
+    /** The current entry's index in history; null for the last one. */
+    Integer at;
 
     PortalView() {
       super(app);
@@ -82,6 +90,11 @@ public class PortalNavigatorTest {
     }
 
     @Override
+    public void goBackOrForward(int steps) {
+      calls.add("history " + steps);
+    }
+
+    @Override
     public void stopLoading() {
       calls.add("stop");
     }
@@ -89,15 +102,16 @@ public class PortalNavigatorTest {
     @Override
     public WebBackForwardList copyBackForwardList() {
       List<String> items = new ArrayList<>(history);
+      int current = at != null ? at : items.size() - 1;
       return new WebBackForwardList() {
         @Override
         public WebHistoryItem getCurrentItem() {
-          return items.isEmpty() ? null : getItemAtIndex(items.size() - 1);
+          return items.isEmpty() ? null : getItemAtIndex(current);
         }
 
         @Override
         public int getCurrentIndex() {
-          return items.size() - 1;
+          return current;
         }
 
         @Override
@@ -297,6 +311,36 @@ public class PortalNavigatorTest {
     assertEquals(List.of(), started());
   }
 
+  /**
+   * A maker's phone whose resolver activity is its own (config_customResolverActivity): with no
+   * default chosen among several, the package manager answers it, in its own package, with a
+   * match of 0, as Android's PackageManagerService does.
+   */
+  @Implements(className = "android.app.ApplicationPackageManager", isInAndroidSdk = false)
+  public static class OwnResolverPackageManager extends ShadowApplicationPackageManager {
+    @Implementation
+    @Override
+    protected ResolveInfo resolveActivity(Intent intent, int flags) {
+      if (queryIntentActivities(intent, flags).size() < 2) return super.resolveActivity(intent, flags);
+      ResolveInfo resolver = new ResolveInfo();
+      resolver.activityInfo = new ActivityInfo();
+      resolver.activityInfo.packageName = "com.maker.resolver";
+      resolver.activityInfo.name = "com.maker.resolver.ResolverActivity";
+      resolver.match = 0;
+      return resolver;
+    }
+  }
+
+  @Test
+  @Config(shadows = OwnResolverPackageManager.class)
+  public void findsTheBrowserBehindAMakersOwnResolver() {
+    IntentFilter web = browsable("https", null);
+    install(Shadow.extract(app.getPackageManager()), new ComponentName("com.example.other", "com.example.other.Browser"), web);
+    commits("https://portail.example/");
+    assertTrue(asks("https://shop.example/p/1", true, false, false));
+    assertEquals(List.of("https://shop.example/p/1 -> " + BROWSER), started());
+  }
+
   @Test
   public void givesARedirectItsChainsTapForFifteenSecondsAtMost() {
     // [what starts the chain, ms until its redirect to tel:, launched]
@@ -389,6 +433,76 @@ public class PortalNavigatorTest {
   }
 
   @Test
+  public void leavesNoForeignPageJustBehindThePagePutBack() {
+    String my = "https://portail.example/my";
+    String pay = "https://paiement.example.net/pay";
+    String evil = "https://evil.example/result";
+    // A partner's page posted its result to another site: no portal page just before it, so the
+    // portal page is loaded, after the foreign entry.
+    commits(my);
+    commits(pay);
+    view.calls.clear();
+    commits(evil);
+    assertEquals(List.of("stop", "load " + my), view.calls);
+    // [history, the foreign page's index (the user went back onto it), the view's calls]
+    Object[][] cases = {
+      // The user's back from the page put back: on to the portal page before the partner's.
+      {List.of(LOGIN, my, pay, evil, my), 3, List.of("stop", "history -2")},
+      // A page of the portal's single-page app changed its own address (pushState) before it
+      // posted: its entry is still the portal's.
+      {List.of(LOGIN, my + "/orders", evil, my), 2, List.of("stop", "history -1")},
+      // No portal page before it: back to the one the user came from.
+      {List.of("about:blank", evil, LOGIN), 1, List.of("stop", "history 1")},
+    };
+    for (Object[] c : cases) {
+      view.calls.clear();
+      @SuppressWarnings("unchecked")
+      List<String> history = (List<String>) c[0];
+      view.history = new ArrayList<>(history);
+      view.at = (Integer) c[1];
+      // The user's back command, as the patched view tells it: no browser opens for it.
+      navigator.loadStarting(view, true);
+      client.onPageStarted(view, evil, null);
+      assertEquals(c[0] + " at " + c[1], c[2], view.calls);
+      assertEquals(c[0] + " at " + c[1], List.of(), started());
+    }
+  }
+
+  @Test
+  public void doesNotPutBackWithoutEndAPageThatPostsItselfOut() {
+    String pay = "https://portail.example/pay";
+    String bank = "https://acs.bank.example/3ds";
+    // The portal page, and the login page after it, post a form to a host that is no partner on
+    // each load, with no tap. [the page put back, shown again, the guard's calls on its post]
+    Object[][] rounds = {
+      {pay, List.of("stop", "back")},
+      {pay, List.of("stop", "load " + LOGIN)},
+      {LOGIN, List.of("stop", "load about:blank")},
+      {"about:blank", null},
+      // The user's command starts anew: the page is put back once more.
+      {"user " + pay, List.of("stop", "back")},
+    };
+    view.loadUrl(pay, Map.of());
+    for (Object[] round : rounds) {
+      String page = (String) round[0];
+      if (page.startsWith("user ")) {
+        page = page.substring(5);
+        view.loadUrl(page);
+      }
+      // The request of the load under way (the view's first, the guard's, the user's); a blank
+      // page makes none.
+      if (!page.startsWith("about:")) navigator.requestStarting(view, page, true, false, false);
+      commits(page);
+      if (round[1] == null) continue;
+      view.calls.clear();
+      navigator.requestStarting(view, bank, true, false, false);
+      commits(bank);
+      assertEquals(page + " posts", round[1], view.calls);
+      assertEquals(page + " posts", List.of(), started());
+    }
+  }
+
+  @Test
   public void putsTheLoginPageBackWhenNoPortalPageWasShownAndLeavesOtherPagesAlone() {
     commits("https://evil.example/");
     assertEquals(List.of("stop", "load " + LOGIN), view.calls);
@@ -439,6 +553,9 @@ public class PortalNavigatorTest {
     opensWindow(true);
     WebView popup = lastWindow.getWebView();
     navigator.viewDropped(view);
+    assertEquals(0, navigator.viewsKnown());
+    // The network thread was still in the client as the view went: nothing of it comes back.
+    navigator.requestStarting(view, "https://portail.example/late", true, false, false);
     assertEquals(0, navigator.viewsKnown());
     // The pop-up's late address goes nowhere.
     WebViewClient popupClient = ((org.robolectric.shadows.ShadowWebView) Shadow.extract(popup)).getWebViewClient();
