@@ -4,6 +4,8 @@ import static org.junit.Assert.assertEquals;
 import static org.junit.Assert.assertFalse;
 import static org.junit.Assert.assertNull;
 import static org.junit.Assert.assertTrue;
+import static com.tarvex.testing.InstalledApps.browsable;
+import static com.tarvex.testing.InstalledApps.install;
 
 import android.app.Application;
 import android.content.ComponentName;
@@ -67,20 +69,6 @@ public class IntentLauncherTest {
     install(packages, new ComponentName("com.example.waze", "com.example.waze.Navigate"), browsable("waze", null));
     // A scheme of this app's own (it declares none today; a library could).
     install(packages, new ComponentName(own, own + ".Other"), browsable("tarvex", null));
-  }
-
-  private static IntentFilter browsable(String scheme, String host) {
-    IntentFilter filter = new IntentFilter(Intent.ACTION_VIEW);
-    filter.addCategory(Intent.CATEGORY_DEFAULT);
-    filter.addCategory(Intent.CATEGORY_BROWSABLE);
-    filter.addDataScheme(scheme);
-    if (host != null) filter.addDataAuthority(host, null);
-    return filter;
-  }
-
-  private static void install(ShadowPackageManager packages, ComponentName activity, IntentFilter filter) {
-    packages.addActivityIfNotPresent(activity);
-    packages.addIntentFilterForActivity(activity, filter);
   }
 
   /** One link and what must come of it. */

@@ -6,18 +6,16 @@ import static org.junit.Assert.assertNotSame;
 import static org.junit.Assert.assertNull;
 import static org.junit.Assert.assertSame;
 import static org.junit.Assert.assertTrue;
+import static com.tarvex.testing.WebRequests.navigation;
 
 import android.content.Context;
-import android.net.Uri;
 import android.os.Build;
 import android.webkit.RenderProcessGoneDetail;
-import android.webkit.WebResourceRequest;
 import android.webkit.WebView;
 import android.webkit.WebViewClient;
 import java.util.ArrayList;
 import java.util.Collections;
 import java.util.List;
-import java.util.Map;
 import org.junit.Test;
 import org.junit.runner.RunWith;
 import org.robolectric.RobolectricTestRunner;
@@ -62,39 +60,6 @@ public class PopupViewsTest {
     };
   }
 
-  private static WebResourceRequest navigation(String url, boolean mainFrame) {
-    return new WebResourceRequest() {
-      @Override
-      public Uri getUrl() {
-        return Uri.parse(url);
-      }
-
-      @Override
-      public boolean isForMainFrame() {
-        return mainFrame;
-      }
-
-      @Override
-      public boolean isRedirect() {
-        return false;
-      }
-
-      @Override
-      public boolean hasGesture() {
-        return true;
-      }
-
-      @Override
-      public String getMethod() {
-        return "GET";
-      }
-
-      @Override
-      public Map<String, String> getRequestHeaders() {
-        return Collections.emptyMap();
-      }
-    };
-  }
 
   // Renderer loss reaches a client from Android 8 (API 26) on, so of the levels the tests run on,
   // 7.0 has none (its renderer runs in the app's process).
@@ -125,13 +90,13 @@ public class PopupViewsTest {
     WebView popup = popups.open(context);
     WebViewClient client = clientOf(popup);
 
-    assertTrue("never loaded in the hidden view", client.shouldOverrideUrlLoading(popup, navigation("https://portal.example/doc", true)));
+    assertTrue("never loaded in the hidden view", client.shouldOverrideUrlLoading(popup, navigation("https://portal.example/doc", true, true, false)));
     assertEquals(Collections.singletonList("https://portal.example/doc"), addresses);
     assertTrue(shadow(popup).wasDestroyCalled());
     assertNull(popups.current());
 
     // Whatever a destroyed view is still asked about goes nowhere, and a lost renderer is handled.
-    assertTrue(client.shouldOverrideUrlLoading(popup, navigation("https://portal.example/again", true)));
+    assertTrue(client.shouldOverrideUrlLoading(popup, navigation("https://portal.example/again", true, true, false)));
     if (Build.VERSION.SDK_INT >= 26) assertTrue(client.onRenderProcessGone(popup, gone(false)));
     assertEquals(Collections.singletonList("https://portal.example/doc"), addresses);
   }
@@ -140,7 +105,7 @@ public class PopupViewsTest {
   public void aFramesNavigationIsNoAddressForThePopup() {
     // window.open() without an address, then frames written into it by the opener.
     WebView popup = popups.open(context);
-    assertTrue(clientOf(popup).shouldOverrideUrlLoading(popup, navigation("intent://x#Intent;end", false)));
+    assertTrue(clientOf(popup).shouldOverrideUrlLoading(popup, navigation("intent://x#Intent;end", false, true, false)));
     assertEquals(Collections.emptyList(), addresses);
     assertFalse(shadow(popup).wasDestroyCalled());
     assertSame(popup, popups.current());
@@ -155,7 +120,7 @@ public class PopupViewsTest {
     assertFalse(shadow(second).wasDestroyCalled());
 
     // The first one's late navigation hands over nothing.
-    clientOf(first).shouldOverrideUrlLoading(first, navigation("https://portal.example/old", true));
+    clientOf(first).shouldOverrideUrlLoading(first, navigation("https://portal.example/old", true, true, false));
     assertEquals(Collections.emptyList(), addresses);
     assertSame(second, popups.current());
   }

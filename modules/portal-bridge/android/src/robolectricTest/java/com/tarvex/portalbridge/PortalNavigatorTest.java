@@ -3,6 +3,9 @@ package com.tarvex.portalbridge;
 import static org.junit.Assert.assertEquals;
 import static org.junit.Assert.assertFalse;
 import static org.junit.Assert.assertTrue;
+import static com.tarvex.testing.InstalledApps.browsable;
+import static com.tarvex.testing.InstalledApps.install;
+import static com.tarvex.testing.WebRequests.navigation;
 
 import android.app.Application;
 import android.content.ComponentName;
@@ -11,7 +14,6 @@ import android.content.IntentFilter;
 import android.content.pm.ActivityInfo;
 import android.content.pm.ResolveInfo;
 import android.graphics.Bitmap;
-import android.net.Uri;
 import android.os.Handler;
 import android.os.Looper;
 import android.os.Message;
@@ -178,39 +180,6 @@ public class PortalNavigatorTest {
     }
   }
 
-  private static WebResourceRequest request(String url, boolean mainFrame, boolean gesture, boolean redirect) {
-    return new WebResourceRequest() {
-      @Override
-      public Uri getUrl() {
-        return Uri.parse(url);
-      }
-
-      @Override
-      public boolean isForMainFrame() {
-        return mainFrame;
-      }
-
-      @Override
-      public boolean isRedirect() {
-        return redirect;
-      }
-
-      @Override
-      public boolean hasGesture() {
-        return gesture;
-      }
-
-      @Override
-      public String getMethod() {
-        return "GET";
-      }
-
-      @Override
-      public Map<String, String> getRequestHeaders() {
-        return Map.of();
-      }
-    };
-  }
 
   @Before
   public void phone() {
@@ -229,20 +198,6 @@ public class PortalNavigatorTest {
     client = new Client();
   }
 
-  private static IntentFilter browsable(String scheme, String host) {
-    IntentFilter filter = new IntentFilter(Intent.ACTION_VIEW);
-    filter.addCategory(Intent.CATEGORY_DEFAULT);
-    filter.addCategory(Intent.CATEGORY_BROWSABLE);
-    filter.addDataScheme(scheme);
-    if (host != null) filter.addDataAuthority(host, null);
-    return filter;
-  }
-
-  private static void install(ShadowPackageManager packages, ComponentName activity, IntentFilter filter) {
-    packages.addActivityIfNotPresent(activity);
-    packages.addIntentFilterForActivity(activity, filter);
-  }
-
   /** What was started since the last call: "data -> package" (package "*" when not pinned). */
   private List<String> started() {
     ShadowApplication shadowApp = Shadow.extract(app);
@@ -255,7 +210,7 @@ public class PortalNavigatorTest {
   }
 
   private boolean asks(String url, boolean mainFrame, boolean gesture, boolean redirect) {
-    return client.shouldOverrideUrlLoading(view, request(url, mainFrame, gesture, redirect));
+    return client.shouldOverrideUrlLoading(view, navigation(url, mainFrame, gesture, redirect));
   }
 
   private void commits(String url) {
@@ -518,7 +473,7 @@ public class PortalNavigatorTest {
   private void popupGoesTo(String url) {
     WebView popup = lastWindow.getWebView();
     WebViewClient popupClient = ((org.robolectric.shadows.ShadowWebView) Shadow.extract(popup)).getWebViewClient();
-    popupClient.shouldOverrideUrlLoading(popup, request(url, true, false, false));
+    popupClient.shouldOverrideUrlLoading(popup, navigation(url, true, false, false));
   }
 
   /** The transport of the last pop-up: Android recycles its message once sent. */
@@ -559,7 +514,7 @@ public class PortalNavigatorTest {
     assertEquals(0, navigator.viewsKnown());
     // The pop-up's late address goes nowhere.
     WebViewClient popupClient = ((org.robolectric.shadows.ShadowWebView) Shadow.extract(popup)).getWebViewClient();
-    assertTrue(popupClient.shouldOverrideUrlLoading(popup, request("https://portail.example/x", true, false, false)));
+    assertTrue(popupClient.shouldOverrideUrlLoading(popup, navigation("https://portail.example/x", true, false, false)));
     assertEquals(List.of(), view.calls);
     assertFalse(started().iterator().hasNext());
   }
