@@ -45,8 +45,9 @@ kotlin_home=node_modules/kotlin-compiler
 webview=node_modules/react-native-webview
 webview_src=$webview/android/src
 react_api=node_modules/react-native/ReactAndroid/api/ReactAndroid.api
-junit_jar=/usr/share/java/junit4.jar
-hamcrest_jar=/usr/share/java/hamcrest-core.jar
+# Debian's JUnit jars, or those of the folder DEBIAN_JAVA_DIR names.
+junit_jar="${DEBIAN_JAVA_DIR:-/usr/share/java}/junit4.jar"
+hamcrest_jar="${DEBIAN_JAVA_DIR:-/usr/share/java}/hamcrest-core.jar"
 
 source scripts/lib/debian-packages.sh
 source scripts/lib/maven.sh

@@ -53,7 +53,10 @@ command -v javac >/dev/null || fail "CI needs a JDK, not only a Java runtime: $u
 missing=()
 command -v mvn >/dev/null || missing+=(maven)
 command -v unzip >/dev/null || missing+=(unzip)
-[[ -f /usr/share/java/junit4.jar && -f /usr/share/java/hamcrest-core.jar ]] || missing+=(junit4)
+# Debian keeps JUnit's jars in /usr/share/java; DEBIAN_JAVA_DIR points the
+# native check (and this check) elsewhere.
+java_jars="${DEBIAN_JAVA_DIR:-/usr/share/java}"
+[[ -f $java_jars/junit4.jar && -f $java_jars/hamcrest-core.jar ]] || missing+=(junit4)
 command -v chromium >/dev/null || missing+=(chromium)
 how=''
 if ((${#missing[@]})); then

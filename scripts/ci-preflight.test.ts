@@ -30,11 +30,20 @@ const JAVA_17 = javaReporting('openjdk version "17.0.15" 2025-04-15');
 const JAVA_21 = javaReporting('openjdk version "21" 2023-09-19');
 const TOOLS = { javac: 'true', mvn: 'true', unzip: 'true', chromium: 'true' };
 
-/** The preflight alone, with only the stand-ins on PATH. */
+/** A folder with JUnit's two jars, as Debian's junit4 leaves them: the
+ *  machine's own /usr/share/java must not decide the outcome. */
+function junitJars(): string {
+  const jars = path.join(dir, 'java');
+  fs.mkdirSync(jars, { recursive: true });
+  for (const jar of ['junit4.jar', 'hamcrest-core.jar']) fs.writeFileSync(path.join(jars, jar), '');
+  return jars;
+}
+
+/** The preflight alone, with only the stand-ins on PATH (and JUnit's jars). */
 function preflight(commands: Record<string, string>, env: Record<string, string> = {}) {
   const run = spawnSync(BASH, [path.join(ROOT, 'scripts/ci-preflight.sh')], {
     encoding: 'utf8',
-    env: { NODE_ENV: 'test', PATH: standIns('bin', commands), ...env },
+    env: { NODE_ENV: 'test', PATH: standIns('bin', commands), DEBIAN_JAVA_DIR: junitJars(), ...env },
   });
   return { status: run.status, lines: `${run.stdout}${run.stderr}`.trim().split('\n') };
 }
@@ -46,12 +55,19 @@ describe("CI's preflight", () => {
     ['no java', TOOLS, /finds no java on PATH/],
     ['a java that says no version', { ...TOOLS, java: 'exit 1' }, /does not say its version/],
     ['a runtime without javac', { mvn: 'true', unzip: 'true', chromium: 'true', java: JAVA_17 }, /not only a Java runtime: Java 17\.0\.15 .* has no javac/],
-    ['no Maven, no unzip, and no apt-get to install them', { javac: 'true', chromium: 'true', java: JAVA_17 }, /needs maven unzip( junit4)? \(Debian's names\), and installs them only with apt-get, which this machine lacks/],
+    ['no Maven, no unzip, and no apt-get to install them', { javac: 'true', chromium: 'true', java: JAVA_17 }, /needs maven unzip \(Debian's names\), and installs them only with apt-get, which this machine lacks/],
   ])('stops with one line for %s', (_, commands, line) => {
     const { status, lines } = preflight(commands);
     expect(status).toBe(1);
     expect(lines).toEqual([expect.stringMatching(/^ci: /)]);
     expect(lines[0]).toMatch(line);
+  });
+
+  it("names JUnit when its jars are missing from the folder the native check reads", () => {
+    const empty = fs.mkdtempSync(path.join(dir, 'no-jars-'));
+    const { status, lines } = preflight({ ...TOOLS, java: JAVA_17 }, { DEBIAN_JAVA_DIR: empty });
+    expect(status).toBe(1);
+    expect(lines).toEqual([expect.stringMatching(/^ci: CI needs junit4 \(Debian's names\), and installs them only with apt-get/)]);
   });
 
   it('checks the JAVA_HOME Maven runs, not only the java on PATH', () => {
