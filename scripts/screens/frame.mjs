@@ -9,3 +9,8 @@ export const DESTINATIONS = ['TARVEX', 'Scanner', 'Rapports'];
 export const SHEET_ROWS = ['Prendre une photo', 'Choisir dans la galerie'];
 // Android's largest font size setting, as the preview's root font size.
 export const LARGEST_FONT_SCALE = 2;
+// The file messages of the stand-in's report (src/device/fileMessages.ts).
+export const FILE_MESSAGES = {
+  saved: '« rapport.pdf » est dans Téléchargements.',
+  noViewer: 'Aucune application du téléphone n’ouvre ce type de fichier.',
+};

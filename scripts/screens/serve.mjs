@@ -61,12 +61,17 @@ function testPage(path) {
   <h1>Page de test du portail</h1>
   <p>Aperçu local : <code>${escapeHtml(path)}</code></p>
   <p><button type="button" id="files">Joindre une photo</button></p>
+  <p><button type="button" id="download">Télécharger le rapport</button></p>
   <img id="slow" src="/preview-slow.png" alt="" width="1" height="1">
 </main>
 <script>
   // What a file input of the portal's pages asks the app for, in the preview's words.
   document.getElementById('files').addEventListener('click', () => {
     parent.postMessage({ tarvexPreview: 'files' }, '*');
+  });
+  // A report the portal hands the user, in the preview's words.
+  document.getElementById('download').addEventListener('click', () => {
+    parent.postMessage({ tarvexPreview: 'download' }, '*');
   });
 </script>
 </body>

@@ -57,7 +57,11 @@ export function FileSnackbar({ controller, onOpen }: Props) {
       visible={visible}
       onDismiss={() => setVisible(false)}
       duration={openFileId === undefined ? DURATION_MS : DURATION_WITH_ACTION_MS}
-      action={openFileId === undefined ? undefined : { label: OPEN_LABEL, onPress: () => onOpen(openFileId) }}
+      action={
+        openFileId === undefined
+          ? undefined
+          : { label: OPEN_LABEL, onPress: () => onOpen(openFileId), contentStyle: styles.actionTarget }
+      }
       wrapperStyle={styles.wrapper}
       testID="file-snackbar"
     >
@@ -68,4 +72,6 @@ export function FileSnackbar({ controller, onOpen }: Props) {
 
 const styles = StyleSheet.create({
   wrapper: { bottom: 0 },
+  // Paper's text button is 40 dp tall: « Ouvrir » gets Android's 48 dp touch target.
+  actionTarget: { minHeight: 48 },
 });

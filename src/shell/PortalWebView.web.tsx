@@ -74,8 +74,23 @@ export function frameAddress(url: string): string {
  */
 export const PREVIEW_FILE_REQUEST_EVENT = 'tarvex-preview-files';
 
-function isPreviewFileRequest(data: unknown): boolean {
-  return typeof data === 'object' && data !== null && (data as { tarvexPreview?: unknown }).tarvexPreview === 'files';
+/**
+ * Preview only: the DOM event sent on window when the stand-in page hands the
+ * user a report (it posts `{ tarvexPreview: 'download' }`), so that the
+ * preview tells of a saved file the way the phone does. Same detail; whatever
+ * tells of it calls preventDefault() on the event.
+ */
+export const PREVIEW_DOWNLOAD_EVENT = 'tarvex-preview-download';
+
+// What the stand-in page may ask for, and the event that carries each.
+const PREVIEW_EVENTS = new Map<unknown, string>([
+  ['files', PREVIEW_FILE_REQUEST_EVENT],
+  ['download', PREVIEW_DOWNLOAD_EVENT],
+]);
+
+function previewEventOf(data: unknown): string | null {
+  if (typeof data !== 'object' || data === null) return null;
+  return PREVIEW_EVENTS.get((data as { tarvexPreview?: unknown }).tarvexPreview) ?? null;
 }
 
 export const PortalWebView = memo(
@@ -130,13 +145,15 @@ export const PortalWebView = memo(
     useEffect(() => {
       if (previewPortalOrigin === null) return;
       function onMessage(event: MessageEvent) {
-        if (event.source !== frame.current?.contentWindow || !isPreviewFileRequest(event.data)) return;
-        const request = new CustomEvent(PREVIEW_FILE_REQUEST_EVENT, {
+        if (event.source !== frame.current?.contentWindow) return;
+        const name = previewEventOf(event.data);
+        if (name === null) return;
+        const request = new CustomEvent(name, {
           cancelable: true,
           detail: { topPageUrl: requested.current },
         });
-        const started = !window.dispatchEvent(request);
-        if (!started) console.warn(`web preview: nothing answers ${PREVIEW_FILE_REQUEST_EVENT}: no photo source sheet`);
+        const taken = !window.dispatchEvent(request);
+        if (!taken) console.warn(`web preview: nothing answers ${name}`);
       }
       window.addEventListener('message', onMessage);
       return () => window.removeEventListener('message', onMessage);
