@@ -10,16 +10,19 @@ import static org.junit.Assume.assumeTrue;
 
 import android.Manifest;
 import android.app.Application;
+import android.content.ActivityNotFoundException;
 import android.content.ContentProvider;
 import android.content.ContentUris;
 import android.content.ContentValues;
 import android.content.Context;
+import android.content.ContextWrapper;
 import android.content.Intent;
 import android.database.Cursor;
 import android.net.Uri;
 import android.os.Build;
 import android.os.Environment;
 import android.os.ParcelFileDescriptor;
+import android.os.TransactionTooLargeException;
 import android.provider.MediaStore;
 import android.util.Base64;
 import android.webkit.WebView;
@@ -363,5 +366,29 @@ public class PageMessagesTest {
     ShadowApplication shadowApp = Shadow.extract(app);
     assertTrue(PageSharing.share(app, "T", "x", ""));
     assertEquals(Intent.ACTION_CHOOSER, shadowApp.getNextStartedActivity().getAction());
+  }
+
+  @Test
+  public void aShareSheetThatCannotStartIsAFailedShareNotACrash() {
+    RuntimeException[] refusals = {
+      new ActivityNotFoundException(),
+      new SecurityException("not exported"),
+      // What Instrumentation throws when the intent is over the binder's limit (a long text).
+      new RuntimeException("Failure from system", new TransactionTooLargeException()),
+    };
+    WebView page = viewAt(app, PORTAL + "/my");
+    for (RuntimeException refusal : refusals) {
+      Context refusing = new ContextWrapper(app) {
+        @Override
+        public void startActivity(Intent intent) {
+          throw refusal;
+        }
+      };
+      PageMessages sharing = new PageMessages(files, Runnable::run, Runnable::run, (view, jobName) -> {},
+          (title, text, url) -> PageSharing.share(refusing, title, text, url));
+      replies.clear();
+      sharing.onMessage(page, "{\"kind\":\"share\",\"text\":\"Mars\"}", PORTAL, true, replies::add);
+      assertEquals(refusal.toString(), answers("share-failed"), replies);
+    }
   }
 }
