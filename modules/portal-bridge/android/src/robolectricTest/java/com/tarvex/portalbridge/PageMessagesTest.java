@@ -317,6 +317,50 @@ public class PageMessagesTest {
   }
 
   @Test
+  public void aViewTheWebViewDropsTakesItsFileUnderWayWithIt() {
+    // As the files module listens: the web view hooks' dropped view reaches its messages.
+    NewWebViews.Listener module = new NewWebViews.Listener() {
+      @Override
+      public void created(WebView view) {}
+
+      @Override
+      public void dropped(WebView view) {
+        messages.viewDropped(view);
+      }
+    };
+    NewWebViews.Listener earlier = new NewWebViews.Listener() {
+      @Override
+      public void created(WebView view) {}
+
+      @Override
+      public void dropped(WebView view) {
+        throw new AssertionError("a module that is gone still hears of views");
+      }
+    };
+    NewWebViews.setListener(earlier);
+    NewWebViews.setListener(module);
+    // The module before it goes (a reload) after the new one came: the new one stays.
+    NewWebViews.clearListener(earlier);
+    try {
+      WebView page = viewAt(app, PORTAL + "/my");
+      WebView other = viewAt(app, PORTAL + "/my");
+      post(page, begin("premier.pdf", "application/pdf", 10));
+      post(page, chunk(new byte[] {1, 2}));
+      post(other, begin("second.pdf", "application/pdf", 10));
+      assertEquals(2, partFiles().length);
+
+      NewWebViews.dropped(page);
+      assertEquals("the other view's file stays", 1, partFiles().length);
+      post(other, chunk(new byte[] {3}));
+      post(page, chunk(new byte[] {4}));
+      assertEquals("the dropped view's chunk gets no answer", answers("next", "next", "next", "next"), replies);
+      assertEquals(1, partFiles().length);
+    } finally {
+      NewWebViews.clearListener(module);
+    }
+  }
+
+  @Test
   public void partFilesAnEarlierRunLeftAreRemoved() throws IOException {
     File folder = new File(app.getCacheDir(), "page-files");
     assertTrue(folder.isDirectory() || folder.mkdirs());
