@@ -339,6 +339,21 @@ public class PortalDownloadsTest {
   }
 
   @Test
+  public void aCompletionBroadcastForADownloadStillUnderWayChangesNothing() {
+    grantStorage(true);
+    files.download(viewAt(PORTAL + "/my"), PORTAL + "/rapport.pdf", UA, null, "application/pdf");
+    events.sent.clear();
+    // The receiver takes other apps' broadcasts (DownloadManager's process sends the real one).
+    for (int status : new int[] {DownloadManager.STATUS_PENDING, DownloadManager.STATUS_RUNNING,
+        DownloadManager.STATUS_PAUSED}) {
+      completes(0, status);
+    }
+    assertEquals(List.of(), events.sent);
+    completes(0, DownloadManager.STATUS_SUCCESSFUL);
+    assertEquals(List.of(event("type", "finished", "name", "rapport.pdf", "fileId", 1)), events.sent);
+  }
+
+  @Test
   public void aDownloadManagerRefusalIsAFailureAndThePageStays() {
     grantStorage(true);
     // DownloadManager takes http(s) only: Request throws for anything else. Here the address is
