@@ -275,6 +275,9 @@ test.describe('print and share', () => {
     ['no data at all', {}, 'TypeError'],
     ['files', { title: 'x', files: ['x'] }, 'TypeError'],
     ['an address that is not http(s)', { url: 'mailto:a@example.org' }, 'TypeError'],
+    // Nothing to share: the app would answer no such message, and the page's shares and files
+    // would wait for it from then on.
+    ['only empty strings', { title: '', text: '' }, 'TypeError'],
   ]) {
     test(`share() with ${what}: ${outcome}, nothing posted`, async ({ page }) => {
       expect(await shareOnTap(page, data)).toBe(outcome);
@@ -298,10 +301,11 @@ test.describe('print and share', () => {
         navigator.canShare({ url: '/my' }),
         navigator.canShare({ text: 'x' }),
         navigator.canShare({}),
+        navigator.canShare({ text: '' }),
         navigator.canShare({ files: [new File(['x'], 'x.txt')] }),
         navigator.canShare({ url: 'javascript:alert(1)' }),
       ]),
-    ).toEqual([true, true, false, false, false]);
+    ).toEqual([true, true, false, false, false, false]);
     expect(await posted(page)).toEqual([]);
   });
 });

@@ -183,7 +183,9 @@
       if (url.protocol !== 'https:' && url.protocol !== 'http:') return null;
       message.url = url.href;
     }
-    return message.title === undefined && message.text === undefined && message.url === undefined ? null : message;
+    // Empty strings give the app nothing to share, and it leaves such a message unanswered: refused
+    // here, where the page gets its TypeError, rather than waited for.
+    return message.title || message.text || message.url ? message : null;
   };
   let sharing = false;
   const share = async (data = {}) => {

@@ -23,7 +23,9 @@ final class DownloadRequests {
     if (mimeType != null && !mimeType.isEmpty()) request.setMimeType(mimeType);
     request.setTitle(name);
     request.setNotificationVisibility(DownloadManager.Request.VISIBILITY_VISIBLE_NOTIFY_COMPLETED);
-    request.setDestinationInExternalPublicDir(Environment.DIRECTORY_DOWNLOADS, name);
+    // DownloadManager appends the name to the folder's address as an already-encoded segment, and
+    // its provider decodes it again: a '#' would cut the name there, a '%2F' would become a folder.
+    request.setDestinationInExternalPublicDir(Environment.DIRECTORY_DOWNLOADS, Uri.encode(name));
     // Android 10 and later scan it by themselves.
     if (Build.VERSION.SDK_INT < 29) request.allowScanningByMediaScanner();
     return request;

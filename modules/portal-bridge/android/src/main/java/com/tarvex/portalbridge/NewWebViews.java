@@ -1,28 +1,39 @@
 package com.tarvex.portalbridge;
 
 import android.webkit.WebView;
-import java.util.function.Consumer;
 
 /**
- * Where the web view hooks' new views go (PortalWebViewRequestsModule holds the one delegate):
- * to PortalFilesModule's set-up while it exists, nowhere otherwise. UI thread.
+ * Where the web view hooks' new and dropped views go (PortalWebViewRequestsModule holds the one
+ * delegate): to PortalFilesModule while it exists, nowhere otherwise. UI thread.
  */
 public final class NewWebViews {
-  private static volatile Consumer<WebView> setUp;
+  /** A view set up by the library, before its first load; and a view being destroyed. */
+  public interface Listener {
+    void created(WebView view);
+
+    void dropped(WebView view);
+  }
+
+  private static volatile Listener listener;
 
   private NewWebViews() {}
 
-  public static synchronized void setSetUp(Consumer<WebView> newSetUp) {
-    setUp = newSetUp;
+  public static synchronized void setListener(Listener newListener) {
+    listener = newListener;
   }
 
   /** Unsets it unless another one has replaced it meanwhile. */
-  public static synchronized void clearSetUp(Consumer<WebView> oldSetUp) {
-    if (setUp == oldSetUp) setUp = null;
+  public static synchronized void clearListener(Listener oldListener) {
+    if (listener == oldListener) listener = null;
   }
 
   public static void created(WebView view) {
-    Consumer<WebView> s = setUp;
-    if (s != null) s.accept(view);
+    Listener l = listener;
+    if (l != null) l.created(view);
+  }
+
+  public static void dropped(WebView view) {
+    Listener l = listener;
+    if (l != null) l.dropped(view);
   }
 }

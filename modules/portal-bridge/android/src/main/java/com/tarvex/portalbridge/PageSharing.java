@@ -1,6 +1,5 @@
 package com.tarvex.portalbridge;
 
-import android.content.ActivityNotFoundException;
 import android.content.Context;
 import android.content.Intent;
 
@@ -31,7 +30,10 @@ public final class PageSharing {
     try {
       context.startActivity(intent(title, text, url));
       return true;
-    } catch (ActivityNotFoundException | SecurityException e) {
+    } catch (RuntimeException e) {
+      // Besides no activity or no right to start it: a text too long for the system's binder
+      // (Instrumentation wraps the TransactionTooLargeException in a RuntimeException). The page's
+      // message would otherwise end the app.
       return false;
     }
   }

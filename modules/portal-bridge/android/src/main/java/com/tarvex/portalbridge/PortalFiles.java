@@ -143,7 +143,7 @@ public final class PortalFiles {
 
   /** DownloadManager says a download ended (well or not), or the user cancelled it. */
   void downloadEnded(long id) {
-    String name = downloads.remove(id);
+    String name = downloads.get(id);
     if (name == null) return;
     DownloadManager manager = (DownloadManager) context.getSystemService(Context.DOWNLOAD_SERVICE);
     int status = -1;
@@ -161,6 +161,13 @@ public final class PortalFiles {
     } catch (RuntimeException e) {
       Log.w(TAG, "DownloadManager could not tell how a download ended", e);
     }
+    // The receiver is exported (DownloadManager's own process sends the broadcast), so any app may
+    // send it: a download still under way has not ended, whatever the broadcast says.
+    if (status == DownloadManager.STATUS_PENDING || status == DownloadManager.STATUS_RUNNING
+        || status == DownloadManager.STATUS_PAUSED) {
+      return;
+    }
+    downloads.remove(id);
     if (status != DownloadManager.STATUS_SUCCESSFUL) {
       send("failed", name);
       return;

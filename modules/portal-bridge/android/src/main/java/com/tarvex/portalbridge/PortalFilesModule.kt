@@ -12,7 +12,6 @@ import expo.modules.kotlin.modules.Module
 import expo.modules.kotlin.modules.ModuleDefinition
 import java.util.concurrent.Executor
 import java.util.concurrent.Executors
-import java.util.function.Consumer
 
 private const val FILE_EVENT = "onPortalFileEvent"
 private const val PAGE_SCRIPT = "portal-page-files.js"
@@ -40,7 +39,14 @@ class PortalFilesModule : Module() {
   private var messages: PageMessages? = null
   private var pageScript: String? = null
 
-  private val setUp = Consumer<WebView> { view -> setUpView(view) }
+  private val views = object : NewWebViews.Listener {
+    override fun created(view: WebView) = setUpView(view)
+
+    // A file the view was handing over goes with it: its part file and stream, now.
+    override fun dropped(view: WebView) {
+      if (!destroyed) messages?.viewDropped(view)
+    }
+  }
 
   private val events = object : PortalFiles.Events {
     override fun send(event: Map<String, Any>) {
@@ -54,10 +60,10 @@ class PortalFilesModule : Module() {
     Name("PortalFiles")
     Events(FILE_EVENT)
 
-    OnCreate { NewWebViews.setSetUp(setUp) }
+    OnCreate { NewWebViews.setListener(views) }
     OnDestroy {
       destroyed = true
-      NewWebViews.clearSetUp(setUp)
+      NewWebViews.clearListener(views)
       main.post { files?.close() }
       io.shutdown()
     }

@@ -10,16 +10,19 @@ import static org.junit.Assume.assumeTrue;
 
 import android.Manifest;
 import android.app.Application;
+import android.content.ActivityNotFoundException;
 import android.content.ContentProvider;
 import android.content.ContentUris;
 import android.content.ContentValues;
 import android.content.Context;
+import android.content.ContextWrapper;
 import android.content.Intent;
 import android.database.Cursor;
 import android.net.Uri;
 import android.os.Build;
 import android.os.Environment;
 import android.os.ParcelFileDescriptor;
+import android.os.TransactionTooLargeException;
 import android.provider.MediaStore;
 import android.util.Base64;
 import android.webkit.WebView;
@@ -314,6 +317,50 @@ public class PageMessagesTest {
   }
 
   @Test
+  public void aViewTheWebViewDropsTakesItsFileUnderWayWithIt() {
+    // As the files module listens: the web view hooks' dropped view reaches its messages.
+    NewWebViews.Listener module = new NewWebViews.Listener() {
+      @Override
+      public void created(WebView view) {}
+
+      @Override
+      public void dropped(WebView view) {
+        messages.viewDropped(view);
+      }
+    };
+    NewWebViews.Listener earlier = new NewWebViews.Listener() {
+      @Override
+      public void created(WebView view) {}
+
+      @Override
+      public void dropped(WebView view) {
+        throw new AssertionError("a module that is gone still hears of views");
+      }
+    };
+    NewWebViews.setListener(earlier);
+    NewWebViews.setListener(module);
+    // The module before it goes (a reload) after the new one came: the new one stays.
+    NewWebViews.clearListener(earlier);
+    try {
+      WebView page = viewAt(app, PORTAL + "/my");
+      WebView other = viewAt(app, PORTAL + "/my");
+      post(page, begin("premier.pdf", "application/pdf", 10));
+      post(page, chunk(new byte[] {1, 2}));
+      post(other, begin("second.pdf", "application/pdf", 10));
+      assertEquals(2, partFiles().length);
+
+      NewWebViews.dropped(page);
+      assertEquals("the other view's file stays", 1, partFiles().length);
+      post(other, chunk(new byte[] {3}));
+      post(page, chunk(new byte[] {4}));
+      assertEquals("the dropped view's chunk gets no answer", answers("next", "next", "next", "next"), replies);
+      assertEquals(1, partFiles().length);
+    } finally {
+      NewWebViews.clearListener(module);
+    }
+  }
+
+  @Test
   public void partFilesAnEarlierRunLeftAreRemoved() throws IOException {
     File folder = new File(app.getCacheDir(), "page-files");
     assertTrue(folder.isDirectory() || folder.mkdirs());
@@ -363,5 +410,29 @@ public class PageMessagesTest {
     ShadowApplication shadowApp = Shadow.extract(app);
     assertTrue(PageSharing.share(app, "T", "x", ""));
     assertEquals(Intent.ACTION_CHOOSER, shadowApp.getNextStartedActivity().getAction());
+  }
+
+  @Test
+  public void aShareSheetThatCannotStartIsAFailedShareNotACrash() {
+    RuntimeException[] refusals = {
+      new ActivityNotFoundException(),
+      new SecurityException("not exported"),
+      // What Instrumentation throws when the intent is over the binder's limit (a long text).
+      new RuntimeException("Failure from system", new TransactionTooLargeException()),
+    };
+    WebView page = viewAt(app, PORTAL + "/my");
+    for (RuntimeException refusal : refusals) {
+      Context refusing = new ContextWrapper(app) {
+        @Override
+        public void startActivity(Intent intent) {
+          throw refusal;
+        }
+      };
+      PageMessages sharing = new PageMessages(files, Runnable::run, Runnable::run, (view, jobName) -> {},
+          (title, text, url) -> PageSharing.share(refusing, title, text, url));
+      replies.clear();
+      sharing.onMessage(page, "{\"kind\":\"share\",\"text\":\"Mars\"}", PORTAL, true, replies::add);
+      assertEquals(refusal.toString(), answers("share-failed"), replies);
+    }
   }
 }

@@ -19,6 +19,8 @@ import android.os.Environment;
 import android.util.Pair;
 import android.webkit.WebView;
 import com.reactnativecommunity.webview.RNCWebViewHooks;
+import java.io.File;
+import java.io.IOException;
 import java.util.ArrayList;
 import java.util.HashMap;
 import java.util.LinkedHashMap;
@@ -159,6 +161,28 @@ public class PortalDownloadsTest {
     assertTrue(shadow(request).getDestination().toString(),
         shadow(request).getDestination().getPath().endsWith("/" + Environment.DIRECTORY_DOWNLOADS + "/rapport mars.pdf"));
     assertEquals(List.of(event("type", "started", "name", "rapport mars.pdf")), events.sent);
+  }
+
+  @Test
+  public void theFileIsWrittenInDownloadsUnderItsWholeName() throws IOException {
+    grantStorage(true);
+    String[][] cases = {
+      // Content-Disposition, type, the file's name in Downloads
+      {"attachment; filename=\"Facture #12.pdf\"", "application/pdf", "Facture #12.pdf"},
+      {"attachment; filename=\"Remise 10%.pdf\"", "application/pdf", "Remise 10%.pdf"},
+      {"attachment; filename*=UTF-8''%C3%A9t%C3%A9%20%2350%3F.pdf", "application/pdf", "été #50_.pdf"},
+      // Escapes a page wrote into the name stay characters of the name, never folders.
+      {"attachment; filename=\"a%2F..%2F..%2FDCIM%2Fphoto.jpg\"", "image/jpeg", "a%2F..%2F..%2FDCIM%2Fphoto.jpg"},
+    };
+    File downloadsFolder = Environment.getExternalStoragePublicDirectory(Environment.DIRECTORY_DOWNLOADS);
+    for (int k = 0; k < cases.length; k++) {
+      files.download(viewAt(PORTAL + "/my"), PORTAL + "/export/" + k, UA, cases[k][0], cases[k][1]);
+      // DownloadManager's provider reads the destination back from its text, as here.
+      Uri destination = Uri.parse(shadow(downloads().getRequest(k)).getDestination().toString());
+      File file = new File(destination.getPath());
+      assertEquals(cases[k][0], cases[k][2], file.getName());
+      assertEquals(cases[k][0], downloadsFolder.getCanonicalFile(), file.getCanonicalFile().getParentFile());
+    }
   }
 
   @Test
@@ -312,6 +336,21 @@ public class PortalDownloadsTest {
     // A file the app did not save opens nothing.
     assertFalse(files.open(99));
     assertNull(shadowApp.getNextStartedActivity());
+  }
+
+  @Test
+  public void aCompletionBroadcastForADownloadStillUnderWayChangesNothing() {
+    grantStorage(true);
+    files.download(viewAt(PORTAL + "/my"), PORTAL + "/rapport.pdf", UA, null, "application/pdf");
+    events.sent.clear();
+    // The receiver takes other apps' broadcasts (DownloadManager's process sends the real one).
+    for (int status : new int[] {DownloadManager.STATUS_PENDING, DownloadManager.STATUS_RUNNING,
+        DownloadManager.STATUS_PAUSED}) {
+      completes(0, status);
+    }
+    assertEquals(List.of(), events.sent);
+    completes(0, DownloadManager.STATUS_SUCCESSFUL);
+    assertEquals(List.of(event("type", "finished", "name", "rapport.pdf", "fileId", 1)), events.sent);
   }
 
   @Test
