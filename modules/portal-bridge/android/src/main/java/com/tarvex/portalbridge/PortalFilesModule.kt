@@ -2,6 +2,7 @@ package com.tarvex.portalbridge
 
 import android.os.Handler
 import android.os.Looper
+import android.util.Log
 import android.webkit.CookieManager
 import android.webkit.WebView
 import androidx.webkit.WebViewCompat
@@ -12,9 +13,11 @@ import expo.modules.kotlin.modules.Module
 import expo.modules.kotlin.modules.ModuleDefinition
 import java.util.concurrent.Executor
 import java.util.concurrent.Executors
+import java.util.concurrent.RejectedExecutionException
 
 private const val FILE_EVENT = "onPortalFileEvent"
 private const val PAGE_SCRIPT = "portal-page-files.js"
+private const val TAG = "PortalFiles"
 private const val CHANNEL = "tarvexFiles"
 
 // Downloads, page-made files, print and share for portal pages (PortalFiles, PageMessages): each
@@ -25,6 +28,17 @@ class PortalFilesModule : Module() {
   private val main = Handler(Looper.getMainLooper())
   private val mainExecutor = Executor { main.post(it) }
   private val io = Executors.newSingleThreadExecutor { Thread(it, "PortalFiles") }
+
+  // What PageMessages runs on io. A clean-up the main thread still had queued when OnDestroy shut
+  // io down (a write that failed just then) is dropped instead of thrown on the main thread: the
+  // next run's first view removes the part file it would have removed.
+  private val ioTasks = Executor { task ->
+    try {
+      io.execute(task)
+    } catch (e: RejectedExecutionException) {
+      Log.w(TAG, "a page file's clean-up came after the module had gone")
+    }
+  }
 
   @Volatile
   private var destroyed = false
@@ -85,7 +99,7 @@ class PortalFilesModule : Module() {
       { url -> CookieManager.getInstance().getCookie(url) }, RNCWebViewHooks::committedPageUrl
     ).also { files = it }
     val messages = messages ?: PageMessages(
-      files, io, mainExecutor,
+      files, ioTasks, mainExecutor,
       { page, jobName -> PagePrinting.print(appContext.currentActivity, page, jobName) },
       { title, text, url -> PageSharing.share(appContext.currentActivity ?: view.context, title, text, url) }
     ).also { messages = it }
