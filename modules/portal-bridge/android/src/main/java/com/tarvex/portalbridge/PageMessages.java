@@ -119,7 +119,10 @@ public final class PageMessages {
 
   /** The view is going: a file it was handing over is dropped. */
   public void viewDropped(WebView view) {
+    Transfer transfer = transfers.get(view);
     abort(view);
+    // The user was told that it started: they hear that it did not arrive.
+    if (transfer != null) files.send("failed", transfer.name);
   }
 
   private void begin(WebView view, String pageName, String pageType, long size, Consumer<String> reply) {

@@ -351,6 +351,10 @@ public class PageMessagesTest {
 
       NewWebViews.dropped(page);
       assertEquals("the other view's file stays", 1, partFiles().length);
+      assertEquals("the user hears that the dropped view's file did not arrive",
+          event("type", "failed", "name", "premier.pdf"), events.last());
+      NewWebViews.dropped(page);
+      assertEquals("once", 1, events.sent.stream().filter(e -> "failed".equals(e.get("type"))).count());
       post(other, chunk(new byte[] {3}));
       post(page, chunk(new byte[] {4}));
       assertEquals("the dropped view's chunk gets no answer", answers("next", "next", "next", "next"), replies);
