@@ -4,6 +4,7 @@ import android.app.DownloadManager;
 import android.content.ContentResolver;
 import android.content.ContentValues;
 import android.content.Context;
+import android.database.Cursor;
 import android.net.Uri;
 import android.os.Build;
 import android.os.Environment;
@@ -18,7 +19,7 @@ import java.io.OutputStream;
 /**
  * Puts a finished file into the phone's Downloads, where the user finds it: on Android 10 and
  * later through MediaStore's Downloads collection (no permission; MediaStore makes the name
- * unique), on Android 7 to 9 into the public Downloads folder under a name no other file has (the
+ * unique, and the name it gave is the one told), on Android 7 to 9 into the public Downloads folder under a name no other file has (the
  * caller holds the storage permission), registered with DownloadManager so that it shows in the
  * Downloads app with the system's notification. Blocking: call it off the main thread.
  */
@@ -71,7 +72,18 @@ final class SavedFiles {
       resolver.delete(item, null, null);
       throw e;
     }
-    return new Saved(name, item, mimeType);
+    return new Saved(savedName(resolver, item, name), item, mimeType);
+  }
+
+  // MediaStore numbers a name another file in Downloads has ("rapport (1).pdf"): the user is told
+  // the name it gave. The name asked for when MediaStore does not say.
+  private static String savedName(ContentResolver resolver, Uri item, String asked) {
+    try (Cursor row = resolver.query(item, new String[] {MediaStore.MediaColumns.DISPLAY_NAME}, null, null, null)) {
+      String given = row != null && row.moveToFirst() ? row.getString(0) : null;
+      return given == null || given.isEmpty() ? asked : given;
+    } catch (RuntimeException e) {
+      return asked;
+    }
   }
 
   @SuppressWarnings("deprecation") // addCompletedDownload: the way below Android 10, where it is not deprecated

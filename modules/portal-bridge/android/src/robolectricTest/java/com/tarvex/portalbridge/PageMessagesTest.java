@@ -18,6 +18,7 @@ import android.content.Context;
 import android.content.ContextWrapper;
 import android.content.Intent;
 import android.database.Cursor;
+import android.database.MatrixCursor;
 import android.net.Uri;
 import android.os.Build;
 import android.os.Environment;
@@ -56,7 +57,10 @@ import org.robolectric.shadows.ShadowDownloadManager;
 public class PageMessagesTest {
   private static final String PORTAL = "https://portail.example";
 
-  /** MediaStore's provider as far as the app uses it: insert, write, update, delete. */
+  /**
+   * MediaStore's provider as far as the app uses it: insert (numbering a name another item has,
+   * as MediaStore does), write, update, delete, and a row's name.
+   */
   public static final class MediaStoreStandIn extends ContentProvider {
     final Map<Long, ContentValues> items = new LinkedHashMap<>();
     final Map<Long, File> contents = new LinkedHashMap<>();
@@ -72,7 +76,12 @@ public class PageMessagesTest {
     public Uri insert(Uri uri, ContentValues values) {
       insertedInto = uri;
       long id = ++lastId;
-      items.put(id, new ContentValues(values));
+      ContentValues item = new ContentValues(values);
+      String name = item.getAsString(MediaStore.MediaColumns.DISPLAY_NAME);
+      String unique = FileNames.unique(name, taken -> items.values().stream()
+          .anyMatch(other -> taken.equals(other.getAsString(MediaStore.MediaColumns.DISPLAY_NAME))));
+      item.put(MediaStore.MediaColumns.DISPLAY_NAME, unique);
+      items.put(id, item);
       return ContentUris.withAppendedId(uri, id);
     }
 
@@ -101,7 +110,11 @@ public class PageMessagesTest {
 
     @Override
     public Cursor query(Uri uri, String[] projection, String selection, String[] selectionArgs, String sortOrder) {
-      return null;
+      ContentValues item = items.get(ContentUris.parseId(uri));
+      if (item == null) return null;
+      MatrixCursor row = new MatrixCursor(projection);
+      row.addRow(Arrays.stream(projection).map(item::get).toArray());
+      return row;
     }
 
     @Override
@@ -199,6 +212,10 @@ public class PageMessagesTest {
     assertEquals(List.of(event("type", "started", "name", "facture 03.pdf"),
         event("type", "finished", "name", "facture 03.pdf", "fileId", 1)), events.sent);
     assertEquals("no part file stays", 0, partFiles().length);
+
+    // A second file of that name: the user is told the name MediaStore gave it.
+    handOver(viewAt(app, PORTAL + "/my/rapports"), "facture 03.pdf", "application/pdf");
+    assertEquals(event("type", "finished", "name", "facture 03 (1).pdf", "fileId", 2), events.last());
 
     // Opened from MediaStore's own address, with a read grant.
     ShadowApplication shadowApp = Shadow.extract(app);
