@@ -294,6 +294,26 @@ function checkLinks(application, main, problems) {
 }
 
 /**
+ * Android 11+ shows the app only the packages its <queries> name: the app
+ * finds the default browser, where a page's untapped address goes, by asking
+ * for what opens https links (VIEW, BROWSABLE), which Expo's template lets it
+ * see. Without it no browser is found and such an address opens nothing.
+ * @param {El} manifest
+ * @param {string[]} problems
+ */
+function checkBrowsersVisible(manifest, problems) {
+  const sees = kids(manifest, 'queries')
+    .flatMap((q) => kids(q, 'intent'))
+    .some(
+      (intent) =>
+        kids(intent, 'action').some((a) => attr(a, 'name') === 'android.intent.action.VIEW') &&
+        kids(intent, 'category').some((c) => attr(c, 'name') === 'android.intent.category.BROWSABLE') &&
+        kids(intent, 'data').some((d) => attr(d, 'scheme') === 'https'),
+    );
+  if (!sees) problems.push('no <queries> intent lets the app see the browsers (VIEW, BROWSABLE, https): on Android 11+ a page\'s untapped address would find no browser');
+}
+
+/**
  * The merged manifest, as the merger wrote it.
  * @param {El} manifest
  * @returns {{ problems: string[], host: string | null }}
@@ -328,6 +348,7 @@ function checkMergedManifest(manifest) {
     }
   }
   const host = checkLinks(application, main, problems);
+  checkBrowsersVisible(manifest, problems);
 
   for (const component of kids(application, 'activity', 'activity-alias', 'service', 'receiver', 'provider')) {
     if (component === main) continue;

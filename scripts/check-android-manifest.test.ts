@@ -32,6 +32,13 @@ const MAIN = `<manifest xmlns:android="http://schemas.android.com/apk/res/androi
   <uses-permission android:name="android.permission.READ_EXTERNAL_STORAGE" tools:node="remove"/>
   <uses-permission android:name="android.permission.WRITE_EXTERNAL_STORAGE" android:maxSdkVersion="28" tools:replace="android:maxSdkVersion"/>
   <uses-feature android:name="android.hardware.camera" android:required="false"/>
+  <queries>
+    <intent>
+      <action android:name="android.intent.action.VIEW"/>
+      <category android:name="android.intent.category.BROWSABLE"/>
+      <data android:scheme="https"/>
+    </intent>
+  </queries>
   <application android:name=".MainApplication" android:label="@string/app_name" android:allowBackup="false" android:dataExtractionRules="@xml/data_extraction_rules">
     <activity android:name=".MainActivity" android:configChanges="keyboard|keyboardHidden|orientation|screenSize|screenLayout|uiMode|smallestScreenSize|assetsPaths|fontScale|fontWeightAdjustment|density|locale|layoutDirection|grammaticalGender|colorMode|navigation|touchscreen|mcc|mnc" android:launchMode="singleTask" android:taskAffinity="" android:exported="true" android:screenOrientation="unspecified">
       <intent-filter>
@@ -209,6 +216,7 @@ withTools('the release build tools', () => {
       /opens "tarvex:" links/,
     ],
     ['the App Links lose autoVerify', () => [mainWith(' android:autoVerify="true"', ''), LIBRARIES], /lacks android:autoVerify="true"/],
+    ['the browsers are not visible to the app', () => [mainWith('<data android:scheme="https"/>', '<data android:scheme="geo"/>'), LIBRARIES], /no <queries> intent lets the app see the browsers/],
     ['the taskAffinity is lost', () => [mainWith(' android:taskAffinity=""', ''), LIBRARIES], /taskAffinity is the default/],
     ['a configChanges flag is missing', () => [mainWith('|fontScale|', '|'), LIBRARIES], /configChanges lack fontScale/],
     ['the form of address is not handled', () => [mainWith('|grammaticalGender|', '|'), LIBRARIES], /configChanges lack grammaticalGender/],
