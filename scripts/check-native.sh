@@ -46,8 +46,9 @@ webview=node_modules/react-native-webview
 webview_src=$webview/android/src
 react_api=node_modules/react-native/ReactAndroid/api/ReactAndroid.api
 # Debian's JUnit jars, or those of the folder DEBIAN_JAVA_DIR names.
-junit_jar="${DEBIAN_JAVA_DIR:-/usr/share/java}/junit4.jar"
-hamcrest_jar="${DEBIAN_JAVA_DIR:-/usr/share/java}/hamcrest-core.jar"
+java_jars="${DEBIAN_JAVA_DIR:-/usr/share/java}"
+junit_jar=$java_jars/junit4.jar
+hamcrest_jar=$java_jars/hamcrest-core.jar
 
 source scripts/lib/debian-packages.sh
 source scripts/lib/maven.sh

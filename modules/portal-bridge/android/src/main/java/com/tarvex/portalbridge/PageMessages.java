@@ -119,10 +119,9 @@ public final class PageMessages {
 
   /** The view is going: a file it was handing over is dropped. */
   public void viewDropped(WebView view) {
-    Transfer transfer = transfers.get(view);
-    abort(view);
+    Transfer dropped = abort(view);
     // The user was told that it started: they hear that it did not arrive.
-    if (transfer != null) files.send("failed", transfer.name);
+    if (dropped != null) files.send("failed", dropped.name);
   }
 
   private void begin(WebView view, String pageName, String pageType, long size, Consumer<String> reply) {
@@ -219,11 +218,11 @@ public final class PageMessages {
     reply.accept(answer("stop"));
   }
 
-  // Drops the view's transfer under way, if any: its stream closed and its part file deleted, on io
-  // after the writes already queued.
-  private void abort(WebView view) {
+  // Drops the view's transfer under way, if any, and returns it: its stream closed and its part file
+  // deleted, on io after the writes already queued.
+  private Transfer abort(WebView view) {
     Transfer transfer = transfers.remove(view);
-    if (transfer == null) return;
+    if (transfer == null) return null;
     io.execute(() -> {
       try {
         transfer.out.close();
@@ -232,6 +231,7 @@ public final class PageMessages {
       }
       deleteQuietly(transfer.temp);
     });
+    return transfer;
   }
 
   private void print(WebView view) {

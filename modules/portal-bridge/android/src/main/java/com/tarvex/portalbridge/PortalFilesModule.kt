@@ -53,7 +53,7 @@ class PortalFilesModule : Module() {
   private var messages: PageMessages? = null
   private var pageScript: String? = null
 
-  private val views = object : NewWebViews.Listener {
+  private val views = object : WebViewLifecycle.Listener {
     override fun created(view: WebView) = setUpView(view)
 
     // A file the view was handing over goes with it: its part file and stream, now.
@@ -74,10 +74,10 @@ class PortalFilesModule : Module() {
     Name("PortalFiles")
     Events(FILE_EVENT)
 
-    OnCreate { NewWebViews.setListener(views) }
+    OnCreate { WebViewLifecycle.setListener(views) }
     OnDestroy {
       destroyed = true
-      NewWebViews.clearListener(views)
+      WebViewLifecycle.clearListener(views)
       main.post { files?.close() }
       io.shutdown()
     }

@@ -161,11 +161,11 @@ class PortalWebViewRequestsModule : Module() {
     override fun onViewDropped(view: WebView, viewTag: Int) {
       navigator(view).viewDropped(view)
       pending.dropView(viewTag)
-      NewWebViews.dropped(view)
+      WebViewLifecycle.dropped(view)
     }
 
     // Its downloads, page script and messages (and, above, the file it was handing over):
     // PortalFilesModule's.
-    override fun onViewCreated(view: WebView) = NewWebViews.created(view)
+    override fun onViewCreated(view: WebView) = WebViewLifecycle.created(view)
   }
 }

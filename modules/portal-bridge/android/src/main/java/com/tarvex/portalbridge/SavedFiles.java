@@ -19,9 +19,10 @@ import java.io.OutputStream;
 /**
  * Puts a finished file into the phone's Downloads, where the user finds it: on Android 10 and
  * later through MediaStore's Downloads collection (no permission; MediaStore makes the name
- * unique, and the name it gave is the one told), on Android 7 to 9 into the public Downloads folder under a name no other file has (the
- * caller holds the storage permission), registered with DownloadManager so that it shows in the
- * Downloads app with the system's notification. Blocking: call it off the main thread.
+ * unique, and the name it gave is the one told), on Android 7 to 9 into the public Downloads
+ * folder under a name no other file has (the caller holds the storage permission), registered
+ * with DownloadManager so that it shows in the Downloads app with the system's notification.
+ * Blocking: call it off the main thread.
  */
 final class SavedFiles {
   /** Where a saved file is: a content address to view, with its type. */

@@ -336,7 +336,7 @@ public class PageMessagesTest {
   @Test
   public void aViewTheWebViewDropsTakesItsFileUnderWayWithIt() {
     // As the files module listens: the web view hooks' dropped view reaches its messages.
-    NewWebViews.Listener module = new NewWebViews.Listener() {
+    WebViewLifecycle.Listener module = new WebViewLifecycle.Listener() {
       @Override
       public void created(WebView view) {}
 
@@ -345,7 +345,7 @@ public class PageMessagesTest {
         messages.viewDropped(view);
       }
     };
-    NewWebViews.Listener earlier = new NewWebViews.Listener() {
+    WebViewLifecycle.Listener earlier = new WebViewLifecycle.Listener() {
       @Override
       public void created(WebView view) {}
 
@@ -354,10 +354,10 @@ public class PageMessagesTest {
         throw new AssertionError("a module that is gone still hears of views");
       }
     };
-    NewWebViews.setListener(earlier);
-    NewWebViews.setListener(module);
+    WebViewLifecycle.setListener(earlier);
+    WebViewLifecycle.setListener(module);
     // The module before it goes (a reload) after the new one came: the new one stays.
-    NewWebViews.clearListener(earlier);
+    WebViewLifecycle.clearListener(earlier);
     try {
       WebView page = viewAt(app, PORTAL + "/my");
       WebView other = viewAt(app, PORTAL + "/my");
@@ -366,18 +366,18 @@ public class PageMessagesTest {
       post(other, begin("second.pdf", "application/pdf", 10));
       assertEquals(2, partFiles().length);
 
-      NewWebViews.dropped(page);
+      WebViewLifecycle.dropped(page);
       assertEquals("the other view's file stays", 1, partFiles().length);
       assertEquals("the user hears that the dropped view's file did not arrive",
           event("type", "failed", "name", "premier.pdf"), events.last());
-      NewWebViews.dropped(page);
+      WebViewLifecycle.dropped(page);
       assertEquals("once", 1, events.sent.stream().filter(e -> "failed".equals(e.get("type"))).count());
       post(other, chunk(new byte[] {3}));
       post(page, chunk(new byte[] {4}));
       assertEquals("the dropped view's chunk gets no answer", answers("next", "next", "next", "next"), replies);
       assertEquals(1, partFiles().length);
     } finally {
-      NewWebViews.clearListener(module);
+      WebViewLifecycle.clearListener(module);
     }
   }
 

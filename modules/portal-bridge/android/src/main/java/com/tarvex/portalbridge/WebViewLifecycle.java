@@ -6,7 +6,7 @@ import android.webkit.WebView;
  * Where the web view hooks' new and dropped views go (PortalWebViewRequestsModule holds the one
  * delegate): to PortalFilesModule while it exists, nowhere otherwise. UI thread.
  */
-public final class NewWebViews {
+public final class WebViewLifecycle {
   /** A view set up by the library, before its first load; and a view being destroyed. */
   public interface Listener {
     void created(WebView view);
@@ -16,7 +16,7 @@ public final class NewWebViews {
 
   private static volatile Listener listener;
 
-  private NewWebViews() {}
+  private WebViewLifecycle() {}
 
   public static synchronized void setListener(Listener newListener) {
     listener = newListener;
