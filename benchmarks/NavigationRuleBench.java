@@ -1,5 +1,5 @@
-import com.tarvex.portalbridge.NavigationRule;
-import com.tarvex.portalbridge.PortalHosts;
+import com.tarvex.portalbridge.navigation.NavigationRule;
+import com.tarvex.portalbridge.portal.PortalHosts;
 
 /**
  * What the native navigation decision costs next to one java.net.URI parse of the same address,

@@ -6,6 +6,7 @@ set -euo pipefail
 cd "$(dirname "${BASH_SOURCE[0]}")/.."
 out=$(mktemp -d)
 trap 'rm -rf "$out"' EXIT
-core=modules/portal-bridge/android/src/main/java/com/tarvex/portalbridge
-javac --release 17 -d "$out" "$core"/{WebAddress,PortalHosts,NavigationRule}.java benchmarks/NavigationRuleBench.java
+# The rule and what it reaches, found by javac on the module's source path.
+javac --release 17 -implicit:class -sourcepath modules/portal-bridge/android/src/main/java -d "$out" \
+  benchmarks/NavigationRuleBench.java
 java -cp "$out" NavigationRuleBench "$@"

@@ -1,6 +1,6 @@
 // What handing a page-made file to the app costs in the page: a 20 MB blob: export, read and
 // posted by the portal page script (modules/portal-bridge/android/src/main/assets/
-// portal-page-files.js) in 256 KiB chunks, each waiting for the app's "next", in headless
+// portal-page-script.js) in 256 KiB chunks, each waiting for the app's "next", in headless
 // Chromium (Debian's), with a stand-in listener that answers at once. Against it, the time the
 // same page takes only to read the same blob whole (blob.arrayBuffer()), and their ratio.
 //
@@ -16,14 +16,14 @@ const arg = (name, fallback) => Number(process.argv[process.argv.indexOf(`--${na
 const mb = arg('mb', 20);
 const rounds = arg('rounds', 5);
 const script = readFileSync(
-  resolve(import.meta.dirname, '../modules/portal-bridge/android/src/main/assets/portal-page-files.js'),
+  resolve(import.meta.dirname, '../modules/portal-bridge/android/src/main/assets/portal-page-script.js'),
   'utf8',
 );
 
 function standInChannel() {
   window.__done = null;
   window.__chunks = 0;
-  window.tarvexFiles = {
+  window.tarvexPortal = {
     onmessage: null,
     postMessage(text) {
       const kind = JSON.parse(text).kind;

@@ -18,7 +18,6 @@ jest.mock('@react-native-community/netinfo', () => require('@react-native-commun
 // launcher, and tests play the web view's requests and the links through the
 // captured listeners.
 jest.mock('../modules/portal-bridge', () => ({
-  openInOtherApp: jest.fn(() => Promise.resolve({ launched: true })),
   copyPhotoMetadata: jest.fn(() => Promise.resolve()),
   discardPhoto: jest.fn(() => Promise.resolve(true)),
   appLaunch: {

@@ -258,7 +258,7 @@ function handSavedStateToModule(contents, language) {
   const end = language === 'java' ? ';' : '';
   return CodeGenerator.mergeContents({
     src: contents,
-    newSrc: `    com.tarvex.portalbridge.AppActivityCallbacks.activityCreating(this, ${parameter[1]})${end}`,
+    newSrc: `    com.tarvex.portalbridge.activity.AppActivityCallbacks.activityCreating(this, ${parameter[1]})${end}`,
     tag: SAVED_STATE_TAG,
     anchor,
     offset: 0,

@@ -270,7 +270,7 @@ const MAIN_ACTIVITY_JAVA = `public class MainActivity extends ReactActivity {
 `;
 
 describe("the main activity's saved state", () => {
-  const CALL = 'com.tarvex.portalbridge.AppActivityCallbacks.activityCreating(this, ';
+  const CALL = 'com.tarvex.portalbridge.activity.AppActivityCallbacks.activityCreating(this, ';
   const generated = (line: string) => line.includes('@generated') || line.includes(CALL);
 
   it.each([

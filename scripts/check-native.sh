@@ -1,10 +1,12 @@
 #!/usr/bin/env bash
 # Compiles the app's native code against the real Android and React Native classes, and dexes it
 # with D8, without an Android SDK or Gradle:
-#  1. the local module's plain-Java core (no Android class on the class path, so any Android use
-#     fails here) and its JUnit 4 tests, run (the navigation rule's read the case tables in
-#     test-data/, which Jest runs too); the module's Java that uses Android (run on the real
-#     framework by scripts/test-native-framework.sh) is compiled in step 6;
+#  1. the module's plain-JUnit tests (src/test) and the module's classes they reach, which javac
+#     finds through its source path, with no Android class on the class path: a plain test that
+#     reaches a class using Android fails here, where Gradle's unit tests would find Android's stub
+#     jar and fail only when run. Run with JUnit 4 (the navigation rule's read test-data/); the
+#     module's Java that uses Android (run on the real framework by
+#     scripts/test-native-framework.sh) is compiled in step 6;
 #  2. Maven fetches the class path (modules/portal-bridge/android/native-compile/pom.xml): Android 15
 #     (API 35) as Robolectric's android-all, react-android, fbjni, soloader, Fresco's fbcore,
 #     kotlinx-coroutines, OkHttp, Okio and the androidx libraries the web view, the image picker and
@@ -90,20 +92,15 @@ kotlin_version=$(sed -n 's/.*"version": "\(.*\)".*/\1/p' "$kotlin_home/package.j
 javac_version=$(javac -version 2>&1)
 
 mapfile -t java_sources < <(find "$module/src/main/java" -name '*.java' | sort)
-core=()
-android_java=()
-for source in "${java_sources[@]}"; do
-  if grep -q '^import androidx\?\.' "$source"; then android_java+=("$source"); else core+=("$source"); fi
-done
 mapfile -t tests < <(find "$module/src/test/java" -name '*.java' | sort)
 mapfile -t glue < <(find "$module/src/main/java" -name '*.kt' | sort)
 kotlin_stubs=("$module/stubs/expo-pika" "$module/stubs/expo-modules-v2")
 
-echo "check-native: plain Java core and its tests ($javac_version)"
-javac --release 17 -Xlint:all -Werror -d "$out/core" "${core[@]}"
-javac --release 17 -Xlint:all -Werror -cp "$out/core:$junit_jar" -d "$out/tests" "${tests[@]}"
+echo "check-native: plain-Java tests and what they reach ($javac_version)"
+javac --release 17 -Xlint:all -Werror -implicit:class -sourcepath "$module/src/main/java" -cp "$junit_jar" \
+  -d "$out/tests" "${tests[@]}"
 mapfile -t test_classes < <(cd "$out/tests" && find . -name '*Test.class' | sed 's|^\./||; s|\.class$||; s|/|.|g' | sort)
-java -Dtarvex.testData=test-data -cp "$out/core:$out/tests:$junit_jar:$hamcrest_jar" org.junit.runner.JUnitCore "${test_classes[@]}"
+java -Dtarvex.testData=test-data -cp "$out/tests:$junit_jar:$hamcrest_jar" org.junit.runner.JUnitCore "${test_classes[@]}"
 
 # maven_classpath POM FILE [WHAT]: the class path POM names, into FILE; offline first, so that a
 # warm repository never waits on the network.
@@ -272,7 +269,7 @@ compile_module() {
   # -classfile: android-all's class files carry annotations that javac cannot resolve. The Kotlin
   # standard library, as in the Gradle build of this Kotlin module: androidx's annotations
   # (RequiresApi on MediaStore's, ExifInterface's) are Kotlin's, and javac reads them.
-  javac --release 17 -Xlint:all -Xlint:-classfile -Werror -cp "$deps:$kotlin_stdlib" -d "$1" "${core[@]}" "${android_java[@]}" ||
+  javac --release 17 -Xlint:all -Xlint:-classfile -Werror -cp "$deps:$webview_classes:$kotlin_stdlib" -d "$1" "${java_sources[@]}" ||
     return 1
   kotlinc -Werror -cp "$deps:$webview_classes:$expo_classes:$1" -d "$1" "${glue[@]}"
 }
@@ -391,8 +388,10 @@ public final class AppRoots {
 
   public static Class<?>[] modules() {
     return new Class<?>[] {
-      com.tarvex.portalbridge.PortalBridgeModule.class,
-      com.tarvex.portalbridge.PortalWebViewRequestsModule.class,
+      com.tarvex.portalbridge.webview.PortalWebViewModule.class,
+      com.tarvex.portalbridge.activity.PortalLaunchModule.class,
+      com.tarvex.portalbridge.photos.PortalPhotosModule.class,
+      com.tarvex.portalbridge.window.PortalWindowModule.class,
     };
   }
 }
@@ -443,8 +442,8 @@ EOF
        /^    [^#]/ { if (match($0, /[A-Za-z0-9_$.<>]+\(/)) { m = substr($0, RSTART, RLENGTH - 1); print cls, m } }' \
     "$1/mapping.txt" | sort -u >"$out/r8-kept.txt"
   local hooks=com.reactnativecommunity.webview.RNCWebViewHooks method lost=() class
-  for class in "$hooks" "$hooks\$Delegate" com.tarvex.portalbridge.PortalBridgeModule \
-    com.tarvex.portalbridge.PortalWebViewRequestsModule; do
+  for class in "$hooks" "$hooks\$Delegate" com.tarvex.portalbridge.webview.PortalWebViewModule \
+    com.tarvex.portalbridge.webview.WebViewHooks com.tarvex.portalbridge.photos.PortalPhotosModule; do
     grep -q "^$class " "$out/r8-kept.txt" || lost+=("$class")
   done
   # Every hook the web view calls, and every delegate method, with an implementation of the module's.

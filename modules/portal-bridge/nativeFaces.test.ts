@@ -10,6 +10,12 @@ import { dirname, join } from 'path';
 const nativeDir = join(__dirname, 'android/src/main/java/com/tarvex/portalbridge');
 const read = (file: string) => readFileSync(join(nativeDir, file), 'utf8');
 
+/** The functions of `all` that one TypeScript face calls. */
+const only = (all: Record<string, JsType[]>, names: string[]) =>
+  Object.fromEntries(Object.entries(all).filter(([name]) => names.includes(name)));
+const REQUEST_FUNCTIONS = ['answerLocation', 'answerMedia', 'answerFiles'];
+const FILE_FUNCTIONS = ['answerStoragePermission', 'openFile'];
+
 type JsType = 'number' | 'boolean' | 'string' | 'string[]';
 
 const KOTLIN_TO_JS: Record<string, JsType> = {
@@ -84,14 +90,19 @@ function expectEachCalledAsKotlinTakes(calls: Record<string, unknown[]>, functio
 }
 
 describe('the web view requests face', () => {
-  const kotlin = read('PortalWebViewRequestsModule.kt');
+  const kotlin = read('webview/PortalWebViewModule.kt');
+  const java = read('requests/PageRequests.java');
+
+  it('takes every function of the web view module in one of its two faces', () => {
+    expect(Object.keys(asyncFunctions(kotlin)).sort()).toEqual([...REQUEST_FUNCTIONS, ...FILE_FUNCTIONS].sort());
+  });
 
   afterEach(() => jest.resetModules());
 
   it('names the module and the events as the native module declares them', () => {
     const constant = (name: string) => new RegExp(`const val ${name} = "(\\w+)"`).exec(kotlin)?.[1];
     const nativeName = /Name\("(\w+)"\)/.exec(kotlin)?.[1];
-    expect(/Events\(REQUEST_EVENT, CANCEL_EVENT\)/.test(kotlin)).toBe(true);
+    expect(/Events\(REQUEST_EVENT, CANCEL_EVENT, FILE_EVENT\)/.test(kotlin)).toBe(true);
 
     const addListener = jest.fn(() => ({ remove() {} }));
     const requireNativeModule = jest.fn(() => ({ addListener }));
@@ -108,7 +119,7 @@ describe('the web view requests face', () => {
   });
 
   it('calls each answer function with the arguments, in the order and of the types, Kotlin takes', async () => {
-    const native = asyncFunctions(kotlin);
+    const native = only(asyncFunctions(kotlin), REQUEST_FUNCTIONS);
     const { module: fake, calls } = recordingModule(native, undefined);
     jest.doMock('expo', () => ({ requireNativeModule: () => fake }));
     const { webViewRequests } = jest.requireActual<typeof import('./webViewRequests')>('./webViewRequests');
@@ -121,7 +132,7 @@ describe('the web view requests face', () => {
   });
 
   it('knows the request types the native table sends', () => {
-    const javaTypes = literals(read('PendingRequests.java'), /^\s+[A-Z]+\("(\w+)", /gm);
+    const javaTypes = literals(read('requests/PendingRequests.java'), /^\s+[A-Z]+\("(\w+)", /gm);
     const tsTypes = literals(readFileSync(join(__dirname, 'src/WebViewRequests.types.ts'), 'utf8'), /type: '(\w+)'/g);
     expect(javaTypes).toEqual(['files', 'location', 'media']);
     expect(tsTypes).toEqual(javaTypes);
@@ -134,16 +145,17 @@ describe('the web view requests face', () => {
       const body = new RegExp(`\\{\\s*type: '${type}';([^}]*)\\}`).exec(types.replace(/\/\*[^]*?\*\//g, ''))?.[1] ?? '';
       return [...body.matchAll(/(\w+)\??:/g)].map((m) => m[1]).sort();
     };
-    /** The keys of the map the hook sends, plus the three ask() adds to every event. */
-    const kotlinFields = (hook: string) => {
-      const start = kotlin.indexOf(`override fun ${hook}(`);
-      const body = kotlin.slice(start, kotlin.indexOf('responder(', start));
-      return [...body.matchAll(/"(\w+)" to/g)].map((m) => m[1]).concat(['id', 'viewTag']).sort();
+    /** The keys of the map the request's method sends, plus the three ask() adds to every event. */
+    const javaFields = (method: string) => {
+      const start = java.indexOf(`public void ${method}(`);
+      const body = java.slice(start, java.indexOf('ask(', start));
+      return [...body.matchAll(/event\.put\("(\w+)"/g)].map((m) => m[1]).concat(['id', 'viewTag']).sort();
     };
-    expect(/"type" to kind\.eventType, "id" to id, "viewTag" to viewTag/.test(kotlin)).toBe(true);
-    expect(kotlinFields('onGeolocationPermissionsShowPrompt')).toEqual(tsFields('location'));
-    expect(kotlinFields('onPermissionRequest')).toEqual(tsFields('media'));
-    expect(kotlinFields('onShowFileChooser')).toEqual(tsFields('files'));
+    const askBody = java.slice(java.indexOf('private void ask('));
+    expect([...askBody.matchAll(/full\.put\("(\w+)"/g)].map((m) => m[1])).toEqual(['type', 'id', 'viewTag']);
+    expect(javaFields('location')).toEqual(tsFields('location'));
+    expect(javaFields('media')).toEqual(tsFields('media'));
+    expect(javaFields('files')).toEqual(tsFields('files'));
     expect(tsFields('media')).toContain('topPageUrl');
     expect(tsFields('files')).toContain('topPageUrl');
   });
@@ -154,41 +166,33 @@ describe('the web view requests face', () => {
       join(__dirname, '../../node_modules/react-native-webview/android/src/main/java/com/reactnativecommunity/webview/RNCWebViewHooks.java'),
       'utf8',
     );
-    const invokes = [...`${kotlin}\n${hooks}`.matchAll(/callback\.invoke\(([^;\n]*)\)/g)].map((m) => m[1]);
+    const invokes = [...`${java}\n${hooks}`.matchAll(/callback\.invoke\(([^;\n]*)\)/g)].map((m) => m[1]);
     expect(invokes.length).toBeGreaterThanOrEqual(3);
     for (const args of invokes) expect(args).toMatch(/, false$/);
   });
 });
 
-describe('the PortalBridge face: intents and photo metadata', () => {
+describe("the photos face: the picked photo's metadata", () => {
   afterEach(() => jest.resetModules());
 
   it('names the module and calls each function with the arguments, in the order and of the types, Kotlin takes', async () => {
-    const kotlin = read('PortalBridgeModule.kt');
+    const kotlin = read('photos/PortalPhotosModule.kt');
     const native = asyncFunctions(kotlin);
-    const { module: fake, calls } = recordingModule(native, { launched: true });
+    const { module: fake, calls } = recordingModule(native, true);
     const requireNativeModule = jest.fn(() => fake);
     jest.doMock('expo', () => ({ requireNativeModule }));
-    const bridge = jest.requireActual<typeof import('./index')>('./index');
+    const photos = jest.requireActual<typeof import('./photos')>('./photos');
 
-    await bridge.openInOtherApp('intent://scan#Intent;end');
-    await bridge.copyPhotoMetadata('/cache/a.jpg', '/cache/b.jpg');
-    await bridge.discardPhoto('/cache/a.jpg');
+    await photos.copyPhotoMetadata('/cache/a.jpg', '/cache/b.jpg');
+    await photos.discardPhoto('/cache/a.jpg');
 
     expect(requireNativeModule).toHaveBeenCalledWith(/Name\("(\w+)"\)/.exec(kotlin)?.[1]);
     expectEachCalledAsKotlinTakes(calls, native);
   });
-
-  it('lists every error code the native side rejects with, and no other but the web one', () => {
-    const javaCodes = literals(read('IntentPolicy.java'), /public static final String \w+ = "(ERR_\w+)"/g);
-    const tsCodes = literals(readFileSync(join(__dirname, 'src/PortalBridge.types.ts'), 'utf8'), /\| '(ERR_\w+)'/g);
-    expect(javaCodes.length).toBeGreaterThan(0);
-    expect(tsCodes).toEqual([...javaCodes, 'ERR_UNAVAILABLE'].sort());
-  });
 });
 
 describe('the launch face: how the activity was created, the kept page, the links', () => {
-  const kotlin = read('PortalLaunchModule.kt');
+  const kotlin = read('activity/PortalLaunchModule.kt');
 
   afterEach(() => jest.resetModules());
 
@@ -246,13 +250,13 @@ describe('the launch face: how the activity was created, the kept page, the link
       execFileSync(process.execPath, [autolinking, 'resolve', '--platform', 'android', '--json'], { cwd: root, encoding: 'utf8' }),
     ) as { modules: { packageName: string; projects: { modules: { classifier: string }[]; packages: string[] }[] }[] };
     const [project] = resolved.modules.find((m) => m.packageName === 'portal-bridge')?.projects ?? [];
-    expect(project?.modules.map((m) => m.classifier)).toContain('com.tarvex.portalbridge.PortalLaunchModule');
+    expect(project?.modules.map((m) => m.classifier)).toContain('com.tarvex.portalbridge.activity.PortalLaunchModule');
     expect(project?.packages).toEqual(['com.tarvex.portalbridge.PortalBridgePackage']);
   });
 });
 
 describe('the PortalWindow face: where the window lies on the screen', () => {
-  const kotlin = read('PortalWindowModule.kt');
+  const kotlin = read('window/PortalWindowModule.kt');
 
   afterEach(() => jest.resetModules());
 
@@ -281,12 +285,12 @@ describe('the PortalWindow face: where the window lies on the screen', () => {
 });
 
 describe('the files face: downloads, page-made files, print and share', () => {
-  const kotlin = read('PortalFilesModule.kt');
+  const kotlin = read('webview/PortalWebViewModule.kt');
 
   afterEach(() => jest.resetModules());
 
   it('names the module and the event, and calls each function as Kotlin takes it', async () => {
-    const asyncNative = asyncFunctions(kotlin);
+    const asyncNative = only(asyncFunctions(kotlin), FILE_FUNCTIONS);
     const syncNative = syncFunctions(kotlin);
     expect(syncNative).toEqual({});
     const { module: fake, calls } = recordingModule({ ...asyncNative, ...syncNative }, true);
@@ -301,14 +305,14 @@ describe('the files face: downloads, page-made files, print and share', () => {
 
     expect(requireNativeModule).toHaveBeenCalledWith(/Name\("(\w+)"\)/.exec(kotlin)?.[1]);
     expectEachCalledAsKotlinTakes(calls, { ...asyncNative, ...syncNative });
-    expect(/Events\(FILE_EVENT\)/.test(kotlin)).toBe(true);
+    expect(/Events\(.*FILE_EVENT\)/.test(kotlin)).toBe(true);
     expect(addListener.mock.calls.map((call: unknown[]) => call[0])).toEqual([
       /const val FILE_EVENT = "(\w+)"/.exec(kotlin)?.[1],
     ]);
   });
 
   it('knows every event type and refusal reason the Java sends', () => {
-    const java = read('PortalFiles.java') + read('PageMessages.java');
+    const java = read('files/PortalFiles.java') + read('files/PageMessages.java');
     const sent = new Set([...java.matchAll(/send\("(\w+)"/g), ...java.matchAll(/event\("(\w+)"/g), ...java.matchAll(/put\("type", "(\w+)"\)/g)].map((m) => m[1]));
     sent.delete('type');
     const reasons = new Set([...java.matchAll(/"reason", "(\w+)"/g)].map((m) => m[1]));
@@ -320,9 +324,12 @@ describe('the files face: downloads, page-made files, print and share', () => {
 
 describe("the module's registration", () => {
   it('lists every Expo module class of the native sources, or the app would never find it', () => {
-    const declared = readdirSync(nativeDir)
+    const declared = (readdirSync(nativeDir, { recursive: true }) as string[])
       .filter((file) => file.endsWith('.kt'))
-      .flatMap((file) => [...read(file).matchAll(/^class (\w+) : Module\(\)/gm)].map((m) => `com.tarvex.portalbridge.${m[1]}`))
+      .flatMap((file) => {
+        const pkg = /^package ([\w.]+)/m.exec(read(file))?.[1];
+        return [...read(file).matchAll(/^class (\w+) : Module\(\)/gm)].map((m) => `${pkg}.${m[1]}`);
+      })
       .sort();
     const config = JSON.parse(readFileSync(join(__dirname, 'expo-module.config.json'), 'utf8')) as { android: { modules: string[] } };
     expect(declared.length).toBeGreaterThan(0);

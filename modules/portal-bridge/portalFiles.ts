@@ -18,17 +18,17 @@ export interface PortalFilesBridge {
 
 type Events = { onPortalFileEvent: (event: PortalFileEvent) => void };
 
-declare class PortalFilesModule extends NativeModule<Events> {
+declare class PortalWebViewModule extends NativeModule<Events> {
   answerStoragePermission(id: number, granted: boolean): Promise<void>;
   openFile(fileId: number): Promise<boolean>;
 }
 
 // Looked up on first use, not on import, so that importing this file never
 // throws where the native module is absent (Jest, a build without it).
-let nativeModule: PortalFilesModule | undefined;
+let nativeModule: PortalWebViewModule | undefined;
 
-function native(): PortalFilesModule {
-  nativeModule ??= requireNativeModule<PortalFilesModule>('PortalFiles');
+function native(): PortalWebViewModule {
+  nativeModule ??= requireNativeModule<PortalWebViewModule>('PortalWebView');
   return nativeModule;
 }
 

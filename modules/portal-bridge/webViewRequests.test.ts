@@ -31,7 +31,7 @@ describe('webViewRequests', () => {
     for (const call of calls) {
       let answer: Promise<void> | undefined;
       expect(() => (answer = call())).not.toThrow();
-      await expect(answer).rejects.toThrow("Cannot find native module 'PortalWebViewRequests'");
+      await expect(answer).rejects.toThrow("Cannot find native module 'PortalWebView'");
     }
   });
 
@@ -69,7 +69,7 @@ describe('webViewRequests', () => {
     cancelSubscription.remove();
     expect(native.removed).toEqual(['onWebViewRequest', 'onWebViewRequestCancel']);
     expect(requireNativeModule).toHaveBeenCalledTimes(1);
-    expect(requireNativeModule).toHaveBeenCalledWith('PortalWebViewRequests');
+    expect(requireNativeModule).toHaveBeenCalledWith('PortalWebView');
   });
 });
 

@@ -24,7 +24,7 @@ type Events = {
   onWebViewRequestCancel: (cancel: WebViewRequestCancel) => void;
 };
 
-declare class PortalWebViewRequestsModule extends NativeModule<Events> {
+declare class PortalWebViewModule extends NativeModule<Events> {
   answerLocation(id: number, allow: boolean, retain: boolean): Promise<void>;
   answerMedia(id: number, grant: boolean): Promise<void>;
   answerFiles(id: number, uris: string[]): Promise<void>;
@@ -32,10 +32,10 @@ declare class PortalWebViewRequestsModule extends NativeModule<Events> {
 
 // Looked up on first use, not on import, so that importing this file never
 // throws where the native module is absent (Jest, a build without it).
-let nativeModule: PortalWebViewRequestsModule | undefined;
+let nativeModule: PortalWebViewModule | undefined;
 
-function native(): PortalWebViewRequestsModule {
-  nativeModule ??= requireNativeModule<PortalWebViewRequestsModule>('PortalWebViewRequests');
+function native(): PortalWebViewModule {
+  nativeModule ??= requireNativeModule<PortalWebViewModule>('PortalWebView');
   return nativeModule;
 }
 

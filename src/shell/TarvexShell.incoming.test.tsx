@@ -1,7 +1,7 @@
 import { act } from '@testing-library/react-native';
 import { BackHandler, DeviceEventEmitter, Linking } from 'react-native';
 
-import { appLaunch, openInOtherApp } from '../../modules/portal-bridge';
+import { appLaunch } from '../../modules/portal-bridge';
 import { incomingLinkCases } from '../testing/incomingLinkCases';
 import { flush, nativeEvent, page, renderShell } from '../testing/shellHarness';
 
@@ -10,7 +10,6 @@ const refused = incomingLinkCases.filter(([, , opened]) => opened === null);
 
 let openURL: jest.SpyInstance;
 beforeEach(() => {
-  (openInOtherApp as jest.Mock).mockClear();
   openURL = jest.spyOn(Linking, 'openURL').mockReset().mockResolvedValue(undefined);
 });
 afterEach(() => jest.restoreAllMocks());
@@ -31,7 +30,6 @@ describe('a link that starts the app', () => {
     expect(webView().props.source).toEqual({ uri: page('/tarvex/login') });
     expect(loads()).toEqual([]);
     expect(openURL).not.toHaveBeenCalled();
-    expect(openInOtherApp).not.toHaveBeenCalled();
   });
 });
 
@@ -114,7 +112,6 @@ describe('a link while the app runs', () => {
     expect(webView()).toBe(only);
     expect(JSON.stringify(toJSON())).toBe(before);
     expect(openURL).not.toHaveBeenCalled();
-    expect(openInOtherApp).not.toHaveBeenCalled();
   });
 
   it('is no longer listened to once the screen is gone', async () => {

@@ -1,7 +1,6 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 import NativeWebViewModule from 'react-native-webview/lib/NativeRNCWebViewModule';
 
-import { openInOtherApp } from '../../modules/portal-bridge';
 import { flush, nativeEvent, page, renderShell } from '../testing/shellHarness';
 
 // Links are decided natively, at once, where the web view asks (PortalNavigator.java, with the
@@ -15,7 +14,6 @@ describe('links', () => {
     expect(webView().props.hasOnOpenWindowEvent).toBe(false);
     await fire('onOpenWindow', nativeEvent(page('/'), { targetUrl: page('/my') }));
     await flush();
-    expect(openInOtherApp).not.toHaveBeenCalled();
     expect(loads()).toEqual([]);
   });
 

@@ -52,7 +52,6 @@ import {
   appLaunch,
   copyPhotoMetadata,
   discardPhoto,
-  openInOtherApp,
   webViewRequests,
   type Launch,
 } from '../../modules/portal-bridge';
@@ -82,7 +81,6 @@ const VIDEO = 'android.webkit.resource.VIDEO_CAPTURE';
 const AUDIO = 'android.webkit.resource.AUDIO_CAPTURE';
 
 const bridge = webViewRequests as jest.Mocked<typeof webViewRequests>;
-const launcher = openInOtherApp as jest.Mock;
 const keepPage = appLaunch.keepPage as jest.Mock;
 const LOGIN = portalUrl(loginPath).href;
 
@@ -347,7 +345,6 @@ async function playSteps(launch: Launch, linkWaiting: string | undefined, steps:
     ['reload', shell.commands.reload],
     ['goBack', shell.commands.goBack],
     ['openURL', openURL],
-    ['openInOtherApp', launcher],
     ['keepPage', keepPage],
     ['camera permission', PermissionsAndroid.request as unknown as jest.Mock],
     ['location permission', PermissionsAndroid.requestMultiple as unknown as jest.Mock],
@@ -411,7 +408,6 @@ async function playSteps(launch: Launch, linkWaiting: string | undefined, steps:
     if (frozen !== null && launchCalls() !== frozen) throw new Error(say(`something started after the screen went: ${launchCalls()}, against ${frozen} then`));
     // JavaScript starts no other app: the native side decides every link.
     if (openURL.mock.calls.length > 0) throw new Error(say(`Linking opened ${openURL.mock.calls[0]![0]}`));
-    if (launcher.mock.calls.length > 0) throw new Error(say(`launched ${launcher.mock.calls[0]![0]}`));
     // The kept page: https portal pages only, the last one a live view started or showed.
     for (const [url] of keepPage.mock.calls) if (!isPortalHttps(url)) throw new Error(say(`kept ${url}`));
     if ((keepPage.mock.calls.at(-1)?.[0] ?? null) !== model.kept) {

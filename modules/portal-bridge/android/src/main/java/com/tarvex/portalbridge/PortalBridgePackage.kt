@@ -7,6 +7,10 @@ import android.content.Intent
 import androidx.core.app.OnNewIntentProvider
 import androidx.core.util.Consumer
 import com.facebook.react.ReactActivity
+import com.tarvex.portalbridge.activity.AppActivityCallbacks
+import com.tarvex.portalbridge.activity.CookieFlush
+import com.tarvex.portalbridge.activity.LaunchState
+import com.tarvex.portalbridge.photos.PickerFiles
 import expo.modules.core.interfaces.ApplicationLifecycleListener
 import expo.modules.core.interfaces.Package
 import expo.modules.core.interfaces.ReactActivityLifecycleListener

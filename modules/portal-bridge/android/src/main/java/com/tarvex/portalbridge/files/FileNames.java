@@ -1,0 +1,278 @@
+package com.tarvex.portalbridge.files;
+
+import java.io.ByteArrayOutputStream;
+import java.nio.ByteBuffer;
+import java.nio.charset.CharacterCodingException;
+import java.nio.charset.Charset;
+import java.nio.charset.CodingErrorAction;
+import java.nio.charset.StandardCharsets;
+import java.util.Locale;
+import java.util.function.Predicate;
+
+/**
+ * The name a file from a page is saved under: from the response's Content-Disposition
+ * (filename* first, then filename), else from the last segment of its address, else "fichier",
+ * made safe for a shared folder (no folder parts, control or format characters, or leading dots,
+ * never "." or "..", bounded length, an extension that matches the type). Plain Java: the type
+ * table comes from the caller.
+ */
+public final class FileNames {
+  /** What a type's usual extension is, and which type an extension stands for (null: not known). */
+  public interface Types {
+    String extensionFor(String mimeType);
+
+    String typeFor(String extension);
+  }
+
+  /** The name when nothing gives one. */
+  static final String FALLBACK = "fichier";
+  /** Code points in a name, extension included: well under the 255 bytes of Android's file systems. */
+  static final int MAX_CODE_POINTS = 100;
+  /** Longer than this, the part after the last dot is no extension to keep. */
+  private static final int MAX_EXTENSION = 12;
+  private static final int MAX_COPIES = 999;
+
+  private FileNames() {}
+
+  /** The safe name for a download, from what the response and its address say. */
+  public static String choose(String contentDisposition, String url, String mimeType, Types types) {
+    String raw = fromContentDisposition(contentDisposition);
+    if (raw == null) raw = fromUrl(url);
+    return safe(raw, mimeType, types);
+  }
+
+  /** Android's installer packages, by name or type: never saved. */
+  public static boolean isInstallerPackage(String name, String mimeType) {
+    String type = baseType(mimeType);
+    if ("application/vnd.android.package-archive".equals(type)) return true;
+    String extension = extensionOf(name == null ? "" : name.trim().toLowerCase(Locale.ROOT));
+    return extension.equals("apk") || extension.equals("apks") || extension.equals("xapk");
+  }
+
+  /**
+   * The name made safe: the last folder part only, control and format characters dropped, the
+   * characters shared storage refuses replaced, no leading dots or spaces, no trailing dots or
+   * spaces, bounded length, and the type's extension added when the name's does not match it.
+   */
+  public static String safe(String raw, String mimeType, Types types) {
+    String name = raw == null ? "" : raw;
+    int slash = Math.max(name.lastIndexOf('/'), name.lastIndexOf('\\'));
+    name = name.substring(slash + 1);
+    StringBuilder clean = new StringBuilder(name.length());
+    name.codePoints().forEach(c -> {
+      int kind = Character.getType(c);
+      if (Character.isWhitespace(c) || Character.isSpaceChar(c)) {
+        // One space for any run of them (tabs and line breaks included).
+        if (clean.length() > 0 && clean.charAt(clean.length() - 1) != ' ') clean.append(' ');
+        return;
+      }
+      if (kind == Character.CONTROL || kind == Character.FORMAT || kind == Character.UNASSIGNED
+          || kind == Character.SURROGATE || kind == Character.PRIVATE_USE) return;
+      if ("\"*:<>?|".indexOf(c) >= 0) {
+        clean.append('_');
+      } else {
+        clean.appendCodePoint(c);
+      }
+    });
+    name = trim(clean.toString());
+
+    String type = baseType(mimeType);
+    String extension = extensionOf(name);
+    String typeExtension = type.isEmpty() ? null : types.extensionFor(type);
+    if (typeExtension != null && !isGeneric(type)) {
+      String namedType = extension.isEmpty() ? null : types.typeFor(extension.toLowerCase(Locale.ROOT));
+      if (!type.equals(namedType)) {
+        name = (name.isEmpty() ? FALLBACK : name) + "." + typeExtension;
+        extension = typeExtension;
+      }
+    }
+    if (name.isEmpty()) {
+      name = extension.isEmpty() ? FALLBACK : FALLBACK + "." + extension;
+    }
+    return bounded(name, extensionOf(name));
+  }
+
+  /** name, or "name (1).ext", "name (2).ext"… when taken says it is used; null past 999 copies. */
+  public static String unique(String name, Predicate<String> taken) {
+    if (!taken.test(name)) return name;
+    String extension = extensionOf(name);
+    String base = extension.isEmpty() ? name : name.substring(0, name.length() - extension.length() - 1);
+    String suffix = extension.isEmpty() ? "" : "." + extension;
+    for (int copy = 1; copy <= MAX_COPIES; copy++) {
+      String number = " (" + copy + ")";
+      int room = MAX_CODE_POINTS - number.length() - suffix.codePointCount(0, suffix.length());
+      String kept = base.codePointCount(0, base.length()) <= room ? base : base.substring(0, base.offsetByCodePoints(0, room));
+      String candidate = kept + number + suffix;
+      if (!taken.test(candidate)) return candidate;
+    }
+    return null;
+  }
+
+  /**
+   * The file name a Content-Disposition header gives, or null: filename* (RFC 8187: UTF-8 or
+   * ISO-8859-1, percent-encoded) when it decodes, else filename (a token or a quoted string).
+   */
+  static String fromContentDisposition(String header) {
+    if (header == null) return null;
+    String plain = null;
+    String extended = null;
+    // The disposition type ("attachment") has no '='; each parameter after a ';' has one.
+    for (int i = 0; i < header.length(); ) {
+      int semicolon = nextSemicolon(header, i);
+      String param = header.substring(i, semicolon).trim();
+      int eq = param.indexOf('=');
+      if (eq > 0) {
+        String key = param.substring(0, eq).trim().toLowerCase(Locale.ROOT);
+        String value = param.substring(eq + 1).trim();
+        if (key.equals("filename*") && extended == null) {
+          extended = decodeExtended(value);
+        } else if (key.equals("filename") && plain == null) {
+          plain = unquote(value);
+        }
+      }
+      i = semicolon + 1;
+    }
+    String name = extended != null ? extended : plain;
+    return name == null || name.trim().isEmpty() ? null : name;
+  }
+
+  /** The last path segment of an address, percent-decoded; null when it has none. */
+  static String fromUrl(String url) {
+    if (url == null) return null;
+    String path = url;
+    int end = path.length();
+    int query = path.indexOf('?');
+    int fragment = path.indexOf('#');
+    if (query >= 0) end = Math.min(end, query);
+    if (fragment >= 0) end = Math.min(end, fragment);
+    path = path.substring(0, end);
+    int scheme = path.indexOf("://");
+    if (scheme < 0) return null;
+    int pathStart = path.indexOf('/', scheme + 3);
+    if (pathStart < 0) return null;
+    String segment = path.substring(path.lastIndexOf('/') + 1);
+    if (segment.isEmpty()) return null;
+    String decoded = percentDecode(segment, StandardCharsets.UTF_8);
+    return decoded == null ? segment : decoded;
+  }
+
+  private static boolean isGeneric(String type) {
+    return type.equals("application/octet-stream") || type.equals("binary/octet-stream")
+        || type.equals("application/force-download") || type.equals("application/x-download")
+        || type.equals("application/unknown") || type.equals("text/plain");
+  }
+
+  private static String baseType(String mimeType) {
+    if (mimeType == null) return "";
+    int semicolon = mimeType.indexOf(';');
+    return (semicolon >= 0 ? mimeType.substring(0, semicolon) : mimeType).trim().toLowerCase(Locale.ROOT);
+  }
+
+  /** The part after the name's last dot, when it is a short run of letters and digits; else "". */
+  static String extensionOf(String name) {
+    int dot = name.lastIndexOf('.');
+    if (dot <= 0 || dot == name.length() - 1) return "";
+    String extension = name.substring(dot + 1);
+    if (extension.length() > MAX_EXTENSION) return "";
+    for (int k = 0; k < extension.length(); k++) {
+      if (!Character.isLetterOrDigit(extension.charAt(k))) return "";
+    }
+    return extension;
+  }
+
+  private static String trim(String name) {
+    int start = 0;
+    int end = name.length();
+    while (start < end && (name.charAt(start) == '.' || name.charAt(start) == ' ')) start++;
+    while (end > start && (name.charAt(end - 1) == '.' || name.charAt(end - 1) == ' ')) end--;
+    return name.substring(start, end);
+  }
+
+  // Cut to MAX_CODE_POINTS, keeping the extension whole.
+  private static String bounded(String name, String extension) {
+    if (name.codePointCount(0, name.length()) <= MAX_CODE_POINTS) return name;
+    String suffix = extension.isEmpty() ? "" : "." + extension;
+    String base = name.substring(0, name.length() - suffix.length());
+    int keep = MAX_CODE_POINTS - suffix.codePointCount(0, suffix.length());
+    base = trim(base.substring(0, base.offsetByCodePoints(0, keep)));
+    return (base.isEmpty() ? FALLBACK : base) + suffix;
+  }
+
+  private static int nextSemicolon(String header, int from) {
+    boolean quoted = false;
+    for (int k = from; k < header.length(); k++) {
+      char c = header.charAt(k);
+      if (quoted && c == '\\') {
+        k++;
+      } else if (c == '"') {
+        quoted = !quoted;
+      } else if (c == ';' && !quoted) {
+        return k;
+      }
+    }
+    return header.length();
+  }
+
+  private static String unquote(String value) {
+    if (value.length() < 2 || value.charAt(0) != '"') return value;
+    StringBuilder out = new StringBuilder();
+    for (int k = 1; k < value.length(); k++) {
+      char c = value.charAt(k);
+      if (c == '\\' && k + 1 < value.length()) {
+        out.append(value.charAt(++k));
+      } else if (c == '"') {
+        break;
+      } else {
+        out.append(c);
+      }
+    }
+    return out.toString();
+  }
+
+  // charset'language'value; null when the charset is not UTF-8 or ISO-8859-1, or it does not decode.
+  private static String decodeExtended(String value) {
+    int first = value.indexOf('\'');
+    int second = first < 0 ? -1 : value.indexOf('\'', first + 1);
+    if (second < 0) return null;
+    String charset = value.substring(0, first).trim().toLowerCase(Locale.ROOT);
+    Charset decoder;
+    if (charset.equals("utf-8")) {
+      decoder = StandardCharsets.UTF_8;
+    } else if (charset.equals("iso-8859-1")) {
+      decoder = StandardCharsets.ISO_8859_1;
+    } else {
+      return null;
+    }
+    return percentDecode(value.substring(second + 1), decoder);
+  }
+
+  // Strict: a malformed escape or byte sequence gives null.
+  private static String percentDecode(String text, Charset charset) {
+    ByteArrayOutputStream bytes = new ByteArrayOutputStream();
+    for (int k = 0; k < text.length(); k++) {
+      char c = text.charAt(k);
+      if (c == '%') {
+        if (k + 2 >= text.length()) return null;
+        int high = Character.digit(text.charAt(k + 1), 16);
+        int low = Character.digit(text.charAt(k + 2), 16);
+        if (high < 0 || low < 0) return null;
+        bytes.write(high * 16 + low);
+        k += 2;
+      } else if (c < 0x80) {
+        bytes.write(c);
+      } else {
+        byte[] encoded = String.valueOf(c).getBytes(StandardCharsets.UTF_8);
+        bytes.write(encoded, 0, encoded.length);
+      }
+    }
+    try {
+      return charset.newDecoder()
+          .onMalformedInput(CodingErrorAction.REPORT)
+          .onUnmappableCharacter(CodingErrorAction.REPORT)
+          .decode(ByteBuffer.wrap(bytes.toByteArray()))
+          .toString();
+    } catch (CharacterCodingException e) {
+      return null;
+    }
+  }
+}

@@ -1,0 +1,189 @@
+package com.tarvex.portalbridge.navigation;
+
+import java.util.IdentityHashMap;
+import java.util.Map;
+
+/**
+ * What the app keeps of each web view's main-frame navigations: whether the user's tap started
+ * the one under way (its chain), whether the page now shown has handed an address out without a
+ * tap, and the last portal page it committed.
+ *
+ * <p>The chain follows Chromium's own rule for leaving the browser: a chain starts at every
+ * main-frame navigation start, whether the web view asked about it or not (a form's POST, a
+ * back/forward, the app's own loads), and a redirect has its chain's tap for at most
+ * GESTURE_CHAIN_MILLIS. A commit ends it. A page nobody has tapped hands out at most one address
+ * until the next page commits: a bounce page still works, a loop opens nothing more.
+ *
+ * <p>Plain Java. The web view tells most of this on its UI thread, but the start of a navigation
+ * it does not ask about comes from its network thread (shouldInterceptRequest): hence the monitor.
+ * Views are keys by identity; each one's entry goes with it (dropped).
+ */
+public final class WebNavigations {
+  /**
+   * How long a chain of redirects keeps the tap that started it: Chrome's
+   * RedirectHandler.NAVIGATION_CHAIN_TIMEOUT_MILLIS.
+   */
+  public static final long GESTURE_CHAIN_MILLIS = 15_000;
+
+  private static final class View {
+    boolean chainTapped;
+    long chainStart;
+    /**
+     * A load of the app's own whose network request has not come yet (its address is not always
+     * known: reload, back): that request is the same navigation, not a new chain.
+     */
+    boolean startSeen;
+    /** Where the navigation asked about last went on to: its request is that navigation too. */
+    String proceeding;
+    /** The app's next load in this view, with the tap the app gives it; null for none. */
+    Boolean ownLoadTap;
+    /** That next load puts a page back in place of a foreign one. */
+    boolean ownLoadPutsBack;
+    /** The chain under way is the app putting a page back. */
+    boolean puttingBack;
+    /** Foreign pages stopped in a row with only pages the app put back between, and no tap. */
+    int stoppedInARow;
+
+    boolean handedOut;
+    String lastPortalPage;
+  }
+
+  private final Map<Object, View> views = new IdentityHashMap<>();
+
+  private View of(Object view) {
+    return views.computeIfAbsent(view, v -> new View());
+  }
+
+  private static void startChain(View v, boolean tapped, long now, boolean seen) {
+    v.chainTapped = tapped;
+    v.chainStart = now;
+    v.startSeen = seen;
+    v.proceeding = null;
+    v.puttingBack = false;
+  }
+
+  /** The web view asks about a main-frame navigation that is not a redirect: its chain starts. */
+  public synchronized boolean asked(Object view, boolean hasGesture, long now) {
+    startChain(of(view), hasGesture, now, false);
+    return hasGesture;
+  }
+
+  /** The web view asks about a main-frame redirect: it has its chain's tap, within the limit. */
+  public synchronized boolean redirected(Object view, long now) {
+    View v = of(view);
+    return v.chainTapped && now - v.chainStart <= GESTURE_CHAIN_MILLIS;
+  }
+
+  /** The navigation asked about (a start or a redirect) goes on to url. */
+  public synchronized void proceeds(Object view, String url) {
+    of(view).proceeding = url;
+  }
+
+  /** The navigation asked about goes no further: no chain is under way. */
+  public synchronized void stopped(Object view) {
+    startChain(of(view), false, 0, false);
+  }
+
+  /**
+   * The app is about to load an address itself, with this tap (the https form of a tapped link,
+   * a pop-up's address, the page it puts back): the load it starts next in the view is that one.
+   */
+  public synchronized void ownLoadNext(Object view, boolean tapped) {
+    View v = of(view);
+    v.ownLoadTap = tapped;
+    v.ownLoadPutsBack = false;
+  }
+
+  /** The app is about to put a page back in place of a foreign one: untapped. */
+  public synchronized void putBackNext(Object view) {
+    View v = of(view);
+    v.ownLoadTap = false;
+    v.ownLoadPutsBack = true;
+  }
+
+  /**
+   * A load starts in the view from the app's side (loadUrl, reload, back…): a chain, tapped when
+   * the app gave it a tap (ownLoadNext) or, for the app's other loads, when a command of the
+   * user's started it.
+   */
+  public synchronized void appLoad(Object view, boolean byUserCommand, long now) {
+    View v = of(view);
+    boolean tapped = v.ownLoadTap != null ? v.ownLoadTap : byUserCommand;
+    boolean putsBack = v.ownLoadTap != null && v.ownLoadPutsBack;
+    v.ownLoadTap = null;
+    v.ownLoadPutsBack = false;
+    startChain(v, tapped, now, true);
+    v.puttingBack = putsBack;
+  }
+
+  /**
+   * The network request of a main-frame navigation, as the web view reports it not a redirect
+   * (any thread). The request of the app's own load, or of the address a navigation asked about
+   * went on to, is that navigation; any other (a POST, a page's back/forward) is a new chain,
+   * with the request's own tap. Only a view the app knows: the network thread may still be in
+   * the web view's client as the view goes, and an entry made for it then would keep the
+   * destroyed view (and its activity) for as long as the app runs. A view the app has not seen a
+   * load of yet has no chain to start: its navigations count as untapped.
+   */
+  public synchronized void requested(Object view, String url, boolean hasGesture, long now) {
+    View v = views.get(view);
+    if (v == null) return;
+    if (v.startSeen) {
+      v.startSeen = false;
+    } else if (url != null && url.equals(v.proceeding)) {
+      v.proceeding = null;
+    } else {
+      startChain(v, hasGesture, now, false);
+    }
+  }
+
+  /**
+   * A main-frame page commits in the view. Returns whether the user's tap started the navigation
+   * that brought it; its chain ends. portalPage: the page's address when it is an https page of
+   * the portal, to come back to.
+   */
+  public synchronized boolean committed(Object view, String portalPage, boolean kept) {
+    View v = of(view);
+    boolean tapped = v.chainTapped;
+    if (kept && !v.puttingBack) v.stoppedInARow = 0;
+    startChain(v, false, 0, false);
+    if (kept) v.handedOut = false;
+    if (portalPage != null) v.lastPortalPage = portalPage;
+    return tapped;
+  }
+
+  /**
+   * A foreign page is stopped. Returns how many were stopped just before it with only pages the
+   * app put back between and no tap (0 for a tapped one): more than 0 is a page that sends the
+   * user straight back out each time it is put back.
+   */
+  public synchronized int stoppedForeign(Object view, boolean tapped) {
+    View v = of(view);
+    int before = tapped ? 0 : v.stoppedInARow;
+    v.stoppedInARow = before + 1;
+    return before;
+  }
+
+  /** Whether an untapped address may leave from the page shown now: once per committed page. */
+  public synchronized boolean mayHandOutUntapped(Object view) {
+    View v = of(view);
+    if (v.handedOut) return false;
+    v.handedOut = true;
+    return true;
+  }
+
+  /** The last https portal page the view committed, or null. */
+  public synchronized String lastPortalPage(Object view) {
+    View v = views.get(view);
+    return v == null ? null : v.lastPortalPage;
+  }
+
+  public synchronized void dropped(Object view) {
+    views.remove(view);
+  }
+
+  /** How many views are known: what a dropped view leaves behind shows here. */
+  public synchronized int size() {
+    return views.size();
+  }
+}
