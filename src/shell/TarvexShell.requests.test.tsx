@@ -5,7 +5,7 @@ import { launchCamera, launchImageLibrary } from 'react-native-image-picker';
 import { copyPhotoMetadata, discardPhoto, webViewRequests } from '../../modules/portal-bridge';
 import type { WebViewRequest } from '../../modules/portal-bridge/src/WebViewRequests.types';
 import { portalHost } from '../app/portal';
-import { isSwipeDismissal } from '../device/PhotoSourceSheet';
+import { isSwipeDismissal } from '../photos/PhotoSourceSheet';
 import { fileRequest as files, flush, nativeEvent, page, pageAsks, renderShell, webViewWithdraws } from '../testing/shellHarness';
 
 const bridge = webViewRequests as jest.Mocked<typeof webViewRequests>;
@@ -143,7 +143,7 @@ describe('the photo source sheet', () => {
   });
 
   // [the page the web view shows, its file input gets the sheet]; the rest of the table is
-  // answerFileRequest's (src/device/webPermissions.test.ts).
+  // answerFileRequest's (src/requests/webPermissions.test.ts).
   it.each([
     [page('/my/report'), true],
     [`https://shop.${portalHost}/`, true],

@@ -3,14 +3,14 @@ import { BackHandler, StatusBar, StyleSheet, View, type HostInstance } from 'rea
 
 import { appLaunch, portalFiles, webViewRequests } from '../../modules/portal-bridge';
 import { reportError } from '../app/reportError';
-import { requestStoragePermission } from '../device/androidPermissions';
-import { ConnectivityWatch } from '../device/connectivity';
-import { connectivityMonitor } from '../device/connectivityMonitor';
-import { openSavedFile, watchPortalFiles } from '../device/fileMessages';
-import { FileSnackbar, FileSnackbarController } from '../device/FileSnackbar';
-import { PhotoSourceSheet, PhotoSourceSheetController } from '../device/PhotoSourceSheet';
-import { createWebRequestHandlers } from '../device/webRequestHandlers';
-import { routeWebViewRequests } from '../device/webRequestRouter';
+import { requestStoragePermission } from '../requests/androidPermissions';
+import { ConnectivityWatch } from '../connectivity/connectivity';
+import { connectivityMonitor } from '../connectivity/connectivityMonitor';
+import { openSavedFile, watchPortalFiles } from '../files/fileMessages';
+import { FileSnackbar, FileSnackbarController } from '../files/FileSnackbar';
+import { PhotoSourceSheet, PhotoSourceSheetController } from '../photos/PhotoSourceSheet';
+import { createWebRequestHandlers } from '../requests/webRequestHandlers';
+import { routeWebViewRequests } from '../requests/webRequestRouter';
 import { onBackGesture } from './backNavigation';
 import { DestinationBar } from './DestinationBar';
 import { watchIncomingLinks } from './incomingLinks';

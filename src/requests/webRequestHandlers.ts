@@ -3,8 +3,8 @@ import { launchCamera, launchImageLibrary } from 'react-native-image-picker';
 import { copyPhotoMetadata, discardPhoto } from '../../modules/portal-bridge';
 
 import { requestCameraPermission, requestLocationPermission } from './androidPermissions';
-import { chooseFiles } from './photoPicking';
-import type { PhotoSourceSheetController } from './PhotoSourceSheet';
+import { chooseFiles } from '../photos/photoPicking';
+import type { PhotoSourceSheetController } from '../photos/PhotoSourceSheet';
 import { answerFileRequest, answerLocationPrompt, answerMediaRequest } from './webPermissions';
 import type { WebViewRequestHandlers } from './webRequestRouter';
 
