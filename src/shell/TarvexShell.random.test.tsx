@@ -231,6 +231,11 @@ type Asked = {
 /** A metadata copy started: the camera's original is discarded once it settles, a gallery file never. */
 type Copy = { call: Held<void>; owner: number | null; original: string; photo: string; camera: boolean; settled: boolean };
 
+/**
+ * What the test knows: what the screen was told and must show, the requests
+ * the pages made, the photos on their way, and the calls the phone holds open
+ * (filled as the app makes them), by which the steps that answer one apply.
+ */
 class Model {
   mounted = true;
   loading = true;
@@ -273,6 +278,7 @@ class Model {
 type Shell = Awaited<ReturnType<typeof renderShell>>;
 type View = ReturnType<Shell['webView']>;
 
+/** The rendered screen and what it is seen by: its views, live and dead, and the mocks it calls. */
 class Real {
   liveView: View | null;
   readonly deadViews: NativeProps[] = [];
@@ -919,7 +925,7 @@ class ScreenGoes extends Step {
   }
 }
 
-/** Every kind of step, each as often as its weight says. */
+/** Every kind of step, each as often as its weight says (fc.commands draws from its list evenly, so the weights go here). */
 const anyStep: fc.Arbitrary<Step> = fc.oneof(
   { weight: 6, arbitrary: PageEvent.arbitrary },
   { weight: 4, arbitrary: RendererGone.arbitrary },
