@@ -83,7 +83,8 @@ const RUNS = Number(process.env.TARVEX_RANDOM_RUNS ?? 40);
 const SEED = Number(process.env.TARVEX_RANDOM_SEED ?? 20_261_220);
 const PATH = process.env.TARVEX_RANDOM_PATH;
 const REPLAY = process.env.TARVEX_RANDOM_REPLAY;
-const MAX_STEPS = 40;
+/** The most steps a case draws (fast-check draws from none up to this, about half on average). */
+const MAX_STEPS = 50;
 
 const P = portalHost;
 const VIDEO = 'android.webkit.resource.VIDEO_CAPTURE';
@@ -543,7 +544,8 @@ class PageEvent extends Step<{ event: PageEventKind; url: string; n: number; bac
 
   toString() {
     const { event, url, n, back, dead } = this.args;
-    return `${dead ? 'a dead view' : 'the view'}: ${event} ${JSON.stringify(url)}${event === 'progress' ? ` ${n}%` : ''}${back ? ', can go back' : ''}`;
+    const progress = event === 'progress' ? ` ${n}%` : '';
+    return `${dead ? 'a dead view' : 'the view'}: ${event} ${JSON.stringify(url)}${progress}${back ? ', can go back' : ''}`;
   }
 }
 
@@ -607,7 +609,11 @@ class PageAsksMedia extends Step<{ resources: string[]; topPage: string }> {
   }
 }
 
-/** A page's file input asks for a file: on a portal page the photo sheet opens, in place of one already open; on any other, no file at once, and an open sheet stays. */
+/**
+ * A page's file input asks for a file: on a portal page the photo sheet
+ * opens, in place of one already open; on any other, no file at once, and
+ * an open sheet stays.
+ */
 class PageAsksFiles extends Step<{ topPage: string }> {
   static readonly arbitrary = fc
     .record({
@@ -843,7 +849,10 @@ class BarCommand extends Step<{ label: BarLabel }> {
   }
 }
 
-/** Another app opens a link in the running app: an https portal page opens, in place or (nothing shown yet) in a new view; anything else is dropped. */
+/**
+ * Another app opens a link in the running app: an https portal page opens,
+ * in place or (nothing shown yet) in a new view; anything else is dropped.
+ */
 class IncomingLink extends Step<{ url: string }> {
   static readonly arbitrary = fc.record({ url: address }).map((args) => new IncomingLink(args));
 
