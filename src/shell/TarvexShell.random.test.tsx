@@ -30,6 +30,14 @@
  *   by the user, a newer request, that request's withdrawal or the screen
  *   going.
  *
+ * It is a fast-check model run: each kind of step is one command class
+ * below. A command says when it applies (`check`, on the model), plays
+ * itself on the rendered screen and asserts what that step alone must do
+ * (`play`), and says what it is (`toString`, which the failure report
+ * lists); the promises above are then checked after every command
+ * (`keepsPromises`). To add a kind of step, write one class and add its
+ * arbitrary to `anyStep`.
+ *
  * A fixed seed and a run count that takes seconds. To run it longer, or with
  * another seed, by hand:
  *
@@ -37,9 +45,9 @@
  *   TARVEX_RANDOM_SEED=42 TARVEX_RANDOM_RUNS=500 npx jest src/shell/TarvexShell.random.test.tsx
  *
  * A failure prints the seed, the path and the shortest case found (the
- * activity's creation, a waiting link, the steps) that breaks a promise;
- * pass them back as TARVEX_RANDOM_SEED and TARVEX_RANDOM_PATH to replay
- * exactly that case.
+ * activity's creation, a waiting link, the steps, then the replay path of
+ * the steps that ran); pass them back as TARVEX_RANDOM_SEED,
+ * TARVEX_RANDOM_PATH and TARVEX_RANDOM_REPLAY to replay exactly that case.
  */
 import { act, cleanup, fireEvent, screen } from '@testing-library/react-native';
 import * as fc from 'fast-check';
@@ -56,7 +64,7 @@ import {
   type Launch,
 } from '../../modules/portal-bridge';
 import type { WebViewRequest } from '../../modules/portal-bridge/src/WebViewRequests.types';
-import { loginPath, portalHost, portalUrl } from '../app/portal';
+import { loginPath, portalHost } from '../app/portal';
 import {
   fileRequest,
   flush,
@@ -74,17 +82,19 @@ import { RENDERER_LOSS_WINDOW_MS } from './rendererRecovery';
 const RUNS = Number(process.env.TARVEX_RANDOM_RUNS ?? 40);
 const SEED = Number(process.env.TARVEX_RANDOM_SEED ?? 20_261_220);
 const PATH = process.env.TARVEX_RANDOM_PATH;
-const MAX_STEPS = 40;
+const REPLAY = process.env.TARVEX_RANDOM_REPLAY;
+/** The most steps a case draws (fast-check draws from none up to this, about half on average). */
+const MAX_STEPS = 50;
 
 const P = portalHost;
 const VIDEO = 'android.webkit.resource.VIDEO_CAPTURE';
 const AUDIO = 'android.webkit.resource.AUDIO_CAPTURE';
+const LOGIN = page(loginPath);
 
 const bridge = webViewRequests as jest.Mocked<typeof webViewRequests>;
 const keepPage = appLaunch.keepPage as jest.Mock;
-const LOGIN = portalUrl(loginPath).href;
 
-// ---- What a phone may send --------------------------------------------------
+// ---- Addresses --------------------------------------------------------------
 
 /**
  * What an address is to the app, said by hand: an https portal page; a
@@ -123,142 +133,12 @@ const addressTable: Address[] = [
 ];
 const addresses = addressTable.map(({ url }) => url);
 const addressOf = new Map(addressTable.map((entry) => [entry.url, entry]));
+const address = fc.constantFrom(...addresses);
 const origins = [`https://${P}/`, `https://www.${P}/`, `http://${P}/`, 'https://other.example/', '', 'null'];
 const topPages = [page('/scan'), `https://shop.${P}/`, `http://${P}/my`, `intent://${P}/my#Intent;end`, 'https://other.example/', '', 'not a url'];
-
-/** How the activity was created: from the launcher, a link, the recents screen, or again from its saved state. */
-const creation: fc.Arbitrary<Launch> = fc.record({
-  recreated: fc.boolean(),
-  fromHistory: fc.boolean(),
-  link: fc.option(fc.constantFrom(...addresses)),
-  savedPage: fc.option(fc.constantFrom(...addresses)),
-});
 const resourceSets = [[VIDEO], [AUDIO], [VIDEO, AUDIO], [], ['android.webkit.resource.MIDI_SYSEX']];
-
-type Step =
-  | { kind: 'page'; event: 'start' | 'history' | 'finish' | 'fail' | 'subFail' | 'progress'; url: string; n: number; back: boolean; dead: boolean }
-  | { kind: 'rendererGone'; dead: boolean }
-  | { kind: 'location'; origin: string }
-  | { kind: 'media'; resources: string[]; topPage: string }
-  | { kind: 'files'; topPage: string }
-  | { kind: 'withdraw'; pick: number }
-  | { kind: 'cameraDialog'; pick: number; granted: boolean }
-  | { kind: 'locationDialog'; pick: number; granted: boolean }
-  | { kind: 'picker'; pick: number; result: 'photo' | 'cancel' | 'error' }
-  | { kind: 'copy'; pick: number; fails: boolean; discardFails: boolean }
-  | { kind: 'acknowledge' }
-  | { kind: 'sheet'; choice: 'camera' | 'gallery' | 'scrim' | 'back' }
-  | { kind: 'command'; label: 'Accueil' | 'Connexion' | 'Actualiser' | 'TARVEX' | 'Scanner' | 'Rapports' | 'back' }
-  | { kind: 'link'; url: string }
-  | { kind: 'network'; type: 'none' | 'wifi' | 'cellular' | 'unknown' }
-  | { kind: 'clock'; ms: number }
-  | { kind: 'unmount' };
-
-const address = fc.constantFrom(...addresses);
+/** Which of the phone's open calls a step answers, out of those open then (modulo their number). */
 const pick = fc.nat({ max: 20 });
-const step: fc.Arbitrary<Step> = fc.oneof(
-  {
-    weight: 6,
-    arbitrary: fc.record({
-      kind: fc.constant('page' as const),
-      event: fc.constantFrom('start', 'history', 'finish', 'fail', 'subFail', 'progress'),
-      url: address,
-      n: fc.integer({ min: 0, max: 100 }),
-      back: fc.boolean(),
-      dead: fc.nat({ max: 6 }).map((n) => n === 0),
-    }),
-  },
-  {
-    weight: 4,
-    arbitrary: fc.record({ kind: fc.constant('rendererGone' as const), dead: fc.nat({ max: 3 }).map((n) => n === 0) }),
-  },
-  { weight: 2, arbitrary: fc.record({ kind: fc.constant('location' as const), origin: fc.constantFrom(...origins) }) },
-  {
-    weight: 2,
-    arbitrary: fc.record({
-      kind: fc.constant('media' as const),
-      resources: fc.constantFrom(...resourceSets),
-      topPage: fc.constantFrom(...topPages),
-    }),
-  },
-  {
-    weight: 5,
-    arbitrary: fc.record({
-      kind: fc.constant('files' as const),
-      // Mostly a portal page, which gets the sheet.
-      topPage: fc.oneof({ weight: 3, arbitrary: fc.constant(page('/my')) }, { weight: 2, arbitrary: fc.constantFrom(...topPages) }),
-    }),
-  },
-  { weight: 4, arbitrary: fc.record({ kind: fc.constant('withdraw' as const), pick }) },
-  { weight: 3, arbitrary: fc.record({ kind: fc.constant('cameraDialog' as const), pick, granted: fc.boolean() }) },
-  { weight: 2, arbitrary: fc.record({ kind: fc.constant('locationDialog' as const), pick, granted: fc.boolean() }) },
-  {
-    weight: 3,
-    arbitrary: fc.record({
-      kind: fc.constant('picker' as const),
-      pick,
-      result: fc.constantFrom('photo', 'cancel', 'error'),
-    }),
-  },
-  {
-    weight: 2,
-    arbitrary: fc.record({ kind: fc.constant('copy' as const), pick, fails: fc.boolean(), discardFails: fc.boolean() }),
-  },
-  { weight: 3, arbitrary: fc.record({ kind: fc.constant('acknowledge' as const) }) },
-  {
-    weight: 5,
-    arbitrary: fc.record({ kind: fc.constant('sheet' as const), choice: fc.constantFrom('camera', 'gallery', 'scrim', 'back') }),
-  },
-  {
-    weight: 2,
-    arbitrary: fc.record({
-      kind: fc.constant('command' as const),
-      label: fc.constantFrom('Accueil', 'Connexion', 'Actualiser', 'TARVEX', 'Scanner', 'Rapports', 'back'),
-    }),
-  },
-  { weight: 1, arbitrary: fc.record({ kind: fc.constant('link' as const), url: address }) },
-  {
-    weight: 1,
-    arbitrary: fc.record({ kind: fc.constant('network' as const), type: fc.constantFrom('none', 'wifi', 'cellular', 'unknown') }),
-  },
-  // Mostly the seconds between two events, now and then a long pause.
-  {
-    weight: 2,
-    arbitrary: fc.record({
-      kind: fc.constant('clock' as const),
-      ms: fc.oneof(fc.integer({ min: 0, max: 4_000 }), fc.integer({ min: 0, max: 60_000 })),
-    }),
-  },
-  { weight: 1, arbitrary: fc.record({ kind: fc.constant('unmount' as const) }) },
-);
-
-// ---- The phone's side: calls the app makes, answered when a step says so ----
-
-interface Pending<T> {
-  /** The request the call was made for, when the step that made it says. */
-  owner: number | null;
-  settle(answer: T): void;
-  fail(error: Error): void;
-}
-
-/** Answers a mock's calls only when the test says, in the order it picks. */
-function heldCalls<T>(mock: jest.Mock) {
-  const pending: Pending<T>[] = [];
-  mock.mockImplementation(
-    () =>
-      new Promise<T>((resolve, reject) => {
-        pending.push({ owner: null, settle: resolve, fail: reject });
-      }),
-  );
-  return {
-    pending,
-    /** Takes out the call `pick` points at, if any. */
-    take(pick: number): Pending<T> | undefined {
-      if (pending.length === 0) return undefined;
-      return pending.splice(pick % pending.length, 1)[0];
-    },
-  };
-}
 
 /** Trusted: an https page of the portal, by Node's own WHATWG parser. */
 function isPortalHttps(url: string): boolean {
@@ -276,6 +156,14 @@ function portalPage(url: string | null | undefined): string | null {
   return url != null && addressOf.get(url)?.kind === 'portal' ? new NodeURL(url).href : null;
 }
 
+/** How the activity was created: from the launcher, a link, the recents screen, or again from its saved state. */
+const creation: fc.Arbitrary<Launch> = fc.record({
+  recreated: fc.boolean(),
+  fromHistory: fc.boolean(),
+  link: fc.option(address),
+  savedPage: fc.option(address),
+});
+
 /**
  * Where the first view starts: a recreated activity at the page it kept, a
  * fresh one at the link it came with, unless from the recents screen (its
@@ -286,29 +174,196 @@ function firstPage({ recreated, fromHistory, link, savedPage }: Launch): string 
   return (recreated ? portalPage(savedPage) : fromHistory ? null : portalPage(link)) ?? LOGIN;
 }
 
-// ---- One run ----------------------------------------------------------------
+// ---- The phone's side: calls the app makes, answered when a step says so ----
 
-// Each run's ids are its own: an answer a run that failed half-way still
-// gives later (while fast-check shrinks) never counts for the next run.
+interface Held<T> {
+  /** The request the call was made for, when the step that made it says. */
+  owner: number | null;
+  settle(answer: T): void;
+  fail(error: Error): void;
+}
+
+/** Holds a mock's calls open, for a step to answer later in the order it picks. */
+function holdCalls<T>(mock: jest.Mock): Held<T>[] {
+  const open: Held<T>[] = [];
+  mock.mockImplementation(
+    () =>
+      new Promise<T>((resolve, reject) => {
+        open.push({ owner: null, settle: resolve, fail: reject });
+      }),
+  );
+  return open;
+}
+
+/** Takes out the open call `pick` points at, if any. */
+function take<T>(open: Held<T>[], pick: number): Held<T> | undefined {
+  return open.length === 0 ? undefined : open.splice(pick % open.length, 1)[0];
+}
+
+type PickerAnswer = { assets?: { uri: string; originalPath?: string }[]; didCancel?: boolean; errorCode?: string };
+
+/** What the phone holds open for the app until a step answers it. */
+interface Phone {
+  cameraDialogs: Held<string>[];
+  locationDialogs: Held<Record<string, string>>[];
+  cameras: Held<PickerAnswer>[];
+  galleries: Held<PickerAnswer>[];
+  copyCalls: Held<void>[];
+  /** The native side acknowledges an answer later, when a step says so. */
+  acknowledgements: (() => void)[];
+}
+
+/** The open calls a request can own: its dialogs, its camera or gallery. */
+const ownedCalls = (phone: Phone) => [phone.cameraDialogs, phone.locationDialogs, phone.cameras, phone.galleries];
+
+// ---- The model: what the test knows the screen has been told and must show ----
+
+type Asked = {
+  id: number;
+  type: WebViewRequest['type'];
+  origin: string;
+  topPage: string;
+  resources: string[];
+  withdrawn: boolean;
+  /** The photo a file request's page is to get. */
+  photo: string | null;
+};
+
+/** A metadata copy started: the camera's original is discarded once it settles, a gallery file never. */
+type Copy = { call: Held<void>; owner: number | null; original: string; photo: string; camera: boolean; settled: boolean };
+
+/**
+ * What the test knows: what the screen was told and must show, the requests
+ * the pages made, the photos on their way, and the calls the phone holds open
+ * (filled as the app makes them), by which the steps that answer one apply.
+ */
+class Model {
+  mounted = true;
+  loading = true;
+  progress = 0;
+  offline = false;
+  sheetOwner: number | null = null;
+  /** The clock, which steps only move forward. */
+  time = 0;
+  lastLoss: number | null = null;
+  lossesInARow = 0;
+  /** The page the activity keeps to come back to. */
+  kept: string | null = null;
+  steps = 0;
+  nextPhoto = 1;
+  readonly asked: Asked[] = [];
+  readonly copies: Copy[] = [];
+  private nextId: number;
+
+  constructor(
+    readonly phone: Phone,
+    run: number,
+  ) {
+    this.nextId = run * 100_000;
+  }
+
+  ask(request: Omit<Asked, 'id' | 'withdrawn' | 'photo'>): Asked {
+    const asked = { ...request, id: this.nextId++, withdrawn: false, photo: null };
+    this.asked.push(asked);
+    return asked;
+  }
+
+  /** Whether a request still wants what it asked for: the screen is there and the web view kept it. */
+  wanted(id: number | null): boolean {
+    return this.mounted && id !== null && !this.asked.find((a) => a.id === id)?.withdrawn;
+  }
+}
+
+// ---- The real screen: rendered, and the mocks it calls -----------------------
+
+type Shell = Awaited<ReturnType<typeof renderShell>>;
+type View = ReturnType<Shell['webView']>;
+
+/** The rendered screen and what it is seen by: its views, live and dead, and the mocks it calls. */
+class Real {
+  liveView: View | null;
+  readonly deadViews: NativeProps[] = [];
+  /** What had started when the screen went; nothing may start after. */
+  frozen: string | null = null;
+
+  constructor(
+    readonly shell: Shell,
+    readonly clock: ReturnType<typeof holdClock>,
+    readonly discards: jest.Mock,
+    readonly openURL: jest.SpyInstance,
+    private readonly starts: [string, jest.Mock | jest.SpyInstance][],
+  ) {
+    this.liveView = shell.webView();
+  }
+
+  launchCalls(): string {
+    return this.starts.map(([name, mock]) => `${name} ${mock.mock.calls.length}`).join(', ');
+  }
+
+  currentView(m: Model): View | null {
+    return m.mounted ? screen.queryByTestId('portal-web-view') : null;
+  }
+
+  sheetShown(): boolean {
+    return screen.queryByText('Prendre une photo') !== null;
+  }
+
+  answersTo(id: number): [number, ...unknown[]][] {
+    return [bridge.answerLocation, bridge.answerMedia, bridge.answerFiles].flatMap((m) =>
+      (m.mock.calls as unknown as [number, ...unknown[]][]).filter(([answered]) => answered === id),
+    );
+  }
+
+  /** Does what a step does; the dialogs and pickers it opens belong to the request it names. */
+  async opening(m: Model, owner: number | null, step: () => Promise<unknown>): Promise<void> {
+    const before = ownedCalls(m.phone).map((open) => open.length);
+    await step();
+    ownedCalls(m.phone).forEach((open, index) => {
+      for (const call of open.slice(before[index])) call.owner ??= owner;
+    });
+  }
+
+  async ask(m: Model, request: WebViewRequest): Promise<void> {
+    await this.opening(m, request.id, () => pageAsks(request));
+  }
+
+  /** Settles an open call inside act, and lets the screen react. */
+  async answer(settle: () => void): Promise<void> {
+    await act(async () => settle());
+    await flush();
+  }
+
+  /** Fires at a dead view, or the live one; with no live view, the last dead one. */
+  async fireAtView(m: Model, dead: boolean, prop: string, native: object): Promise<{ live: boolean }> {
+    const live = m.mounted ? this.liveView : null;
+    const target = dead || live === null ? (this.deadViews.at(-1) ?? this.liveView?.props) : live.props;
+    if (target === undefined) return { live: false };
+    await this.shell.fireAt(target, prop, native);
+    return { live: live !== null && target === live.props };
+  }
+}
+
+/** Each run's ids are its own: an answer a run that failed half-way still gives later (while fast-check shrinks) never counts for the next run. */
 let runNumber = 0;
 
-async function playSteps(launch: Launch, linkWaiting: string | undefined, steps: readonly Step[]): Promise<void> {
+/** Renders the screen as the activity's creation and a waiting link say, with the phone holding every call open. */
+async function openScreen(launch: Launch, linkWaiting: string | undefined): Promise<{ model: Model; real: Real }> {
   jest.clearAllMocks();
   jest.spyOn(ErrorUtils, 'getGlobalHandler').mockReturnValue(jest.fn());
   const exitApp = jest.spyOn(BackHandler, 'exitApp').mockImplementation(() => {});
   const openURL = jest.spyOn(Linking, 'openURL').mockResolvedValue(undefined);
-  const cameraDialogs = heldCalls<string>(jest.spyOn(PermissionsAndroid, 'request') as unknown as jest.Mock);
-  const locationDialogs = heldCalls<Record<string, string>>(
-    jest.spyOn(PermissionsAndroid, 'requestMultiple') as unknown as jest.Mock,
-  );
-  type PickerAnswer = { assets?: { uri: string; originalPath?: string }[]; didCancel?: boolean; errorCode?: string };
-  const cameras = heldCalls<PickerAnswer>(launchCamera as jest.Mock);
-  const galleries = heldCalls<PickerAnswer>(launchImageLibrary as jest.Mock);
-  const copyCalls = heldCalls<void>(copyPhotoMetadata as jest.Mock);
+  const cameraDialog = jest.spyOn(PermissionsAndroid, 'request') as unknown as jest.Mock;
+  const locationDialog = jest.spyOn(PermissionsAndroid, 'requestMultiple') as unknown as jest.Mock;
+  const phone: Phone = {
+    cameraDialogs: holdCalls(cameraDialog),
+    locationDialogs: holdCalls(locationDialog),
+    cameras: holdCalls(launchCamera as jest.Mock),
+    galleries: holdCalls(launchImageLibrary as jest.Mock),
+    copyCalls: holdCalls(copyPhotoMetadata as jest.Mock),
+    acknowledgements: [],
+  };
   const discards = (discardPhoto as jest.Mock).mockResolvedValue(true);
-  // The native side acknowledges an answer later, when a step says so.
-  const acknowledgements: (() => void)[] = [];
-  const acknowledgeLater = () => new Promise<void>((resolve) => acknowledgements.push(resolve));
+  const acknowledgeLater = () => new Promise<void>((resolve) => phone.acknowledgements.push(resolve));
   bridge.answerLocation.mockImplementation(acknowledgeLater);
   bridge.answerMedia.mockImplementation(acknowledgeLater);
   bridge.answerFiles.mockImplementation(acknowledgeLater);
@@ -316,394 +371,589 @@ async function playSteps(launch: Launch, linkWaiting: string | undefined, steps:
   const shell = await renderShell({ launch, linkWaiting });
   await flush();
 
-  // What the screen has said and done, and what it should show.
-  const model = {
-    mounted: true,
-    loading: true,
-    progress: 0,
-    offline: false,
-    sheetOwner: null as number | null,
-    nextId: ++runNumber * 100_000,
-    nextPhoto: 1,
-    /** The clock, which steps only move forward. */
-    time: 0,
-    lastLoss: null as number | null,
-    lossesInARow: 0,
-    /** The page the activity keeps to come back to. */
-    kept: null as string | null,
-  };
-  type Asked = { id: number; type: WebViewRequest['type']; origin: string; topPage: string; resources: string[]; withdrawn: boolean; photo: string | null };
-  const asked: Asked[] = [];
-  /** Each metadata copy started: the camera's original is discarded once it settles, a gallery file never. */
-  type Copy = { call: Pending<void>; owner: number | null; original: string; photo: string; camera: boolean; settled: boolean };
-  const copies: Copy[] = [];
-  const deadViews: NativeProps[] = [];
-  let liveView: ReturnType<typeof shell.webView> | null = shell.webView();
-  let frozen: string | null = null;
-  const starts: [string, jest.Mock | jest.SpyInstance][] = [
+  const model = new Model(phone, ++runNumber);
+  const real = new Real(shell, clock, discards, openURL, [
     ['loadUrl', shell.commands.loadUrl],
     ['reload', shell.commands.reload],
     ['goBack', shell.commands.goBack],
     ['openURL', openURL],
     ['keepPage', keepPage],
-    ['camera permission', PermissionsAndroid.request as unknown as jest.Mock],
-    ['location permission', PermissionsAndroid.requestMultiple as unknown as jest.Mock],
+    ['camera permission', cameraDialog],
+    ['location permission', locationDialog],
     ['launchCamera', launchCamera as jest.Mock],
     ['launchImageLibrary', launchImageLibrary as jest.Mock],
     ['copyPhotoMetadata', copyPhotoMetadata as jest.Mock],
     ['exitApp', exitApp],
-  ];
-  const launchCalls = () => starts.map(([name, mock]) => `${name} ${mock.mock.calls.length}`).join(', ');
-  const wanted = (id: number | null) => model.mounted && id !== null && !asked.find((a) => a.id === id)?.withdrawn;
-  const currentView = () => (model.mounted ? screen.queryByTestId('portal-web-view') : null);
-  const sheetShown = () => screen.queryByText('Prendre une photo') !== null;
-  const answersTo = (id: number) =>
-    [bridge.answerLocation, bridge.answerMedia, bridge.answerFiles].flatMap((m) =>
-      (m.mock.calls as unknown as [number, ...unknown[]][]).filter(([answered]) => answered === id),
-    );
-  /** New dialogs and pickers a step opened belong to the request it names. */
-  const claim = (owner: number | null, before: { camera: number; location: number; cameras: number; galleries: number }) => {
-    for (const [queue, from] of [
-      [cameraDialogs.pending, before.camera],
-      [locationDialogs.pending, before.location],
-      [cameras.pending, before.cameras],
-      [galleries.pending, before.galleries],
-    ] as const) {
-      for (const call of queue.slice(from)) call.owner ??= owner;
-    }
-  };
-  const counts = () => ({
-    camera: cameraDialogs.pending.length,
-    location: locationDialogs.pending.length,
-    cameras: cameras.pending.length,
-    galleries: galleries.pending.length,
-  });
+  ]);
+  const startsAt = portalPage(linkWaiting) ?? firstPage(launch);
+  if (real.liveView?.props.source.uri !== startsAt) throw new Error(`the first view at ${real.liveView?.props.source.uri}, not ${startsAt}`);
+  keepsPromises(model, real, 'the first frame');
+  return { model, real };
+}
 
-  async function ask(request: WebViewRequest) {
-    const before = counts();
-    await pageAsks(request);
-    claim(request.id, before);
+// ---- The promises, checked after every step ------------------------------------
+
+function keepsPromises(m: Model, r: Real, where: string): void {
+  const say = (what: string) => `${what} (after ${where})`;
+  // Nothing untrusted loaded by the app.
+  for (const url of r.shell.loads()) if (!isPortalHttps(url)) throw new Error(say(`the app loaded ${url}`));
+  const view = r.currentView(m);
+  if (view !== null && !isPortalHttps(view.props.source.uri)) throw new Error(say(`a view started at ${view.props.source.uri}`));
+  if (m.mounted && screen.queryAllByTestId('portal-web-view').length > 1) throw new Error(say('two web views'));
+  // Never two answers to one request.
+  for (const { id } of m.asked) if (r.answersTo(id).length > 1) throw new Error(say(`request ${id} answered twice`));
+  // Nothing starts once the screen is gone.
+  if (r.frozen !== null && r.launchCalls() !== r.frozen) {
+    throw new Error(say(`something started after the screen went: ${r.launchCalls()}, against ${r.frozen} then`));
   }
-
-  async function fireAtView(dead: boolean, prop: string, native: object) {
-    // A dead view's events, or the live one's; with no live view, the last dead one's.
-    const target = dead || !model.mounted || liveView === null ? (deadViews.at(-1) ?? liveView?.props) : liveView.props;
-    if (target === undefined) return { live: false, answer: undefined };
-    const live = model.mounted && liveView !== null && target === liveView.props;
-    return { live, answer: await shell.fireAt(target, prop, native) };
+  // JavaScript starts no other app: the native side decides every link.
+  if (r.openURL.mock.calls.length > 0) throw new Error(say(`Linking opened ${r.openURL.mock.calls[0]![0]}`));
+  // The kept page: https portal pages only, the last one a live view started or showed.
+  for (const [url] of keepPage.mock.calls) if (!isPortalHttps(url)) throw new Error(say(`kept ${url}`));
+  if ((keepPage.mock.calls.at(-1)?.[0] ?? null) !== m.kept) {
+    throw new Error(say(`kept ${keepPage.mock.calls.at(-1)?.[0]}, not ${m.kept}`));
   }
-
-  function check(where: string) {
-    const say = (what: string) => `${what} (after ${where})`;
-    // Nothing untrusted loaded by the app.
-    for (const url of shell.loads()) if (!isPortalHttps(url)) throw new Error(say(`the app loaded ${url}`));
-    const view = currentView();
-    if (view !== null && !isPortalHttps(view.props.source.uri)) {
-      throw new Error(say(`a view started at ${view.props.source.uri}`));
-    }
-    if (model.mounted && screen.queryAllByTestId('portal-web-view').length > 1) throw new Error(say('two web views'));
-    // Never two answers to one request.
-    for (const { id } of asked) if (answersTo(id).length > 1) throw new Error(say(`request ${id} answered twice`));
-    // Nothing starts once the screen is gone.
-    if (frozen !== null && launchCalls() !== frozen) throw new Error(say(`something started after the screen went: ${launchCalls()}, against ${frozen} then`));
-    // JavaScript starts no other app: the native side decides every link.
-    if (openURL.mock.calls.length > 0) throw new Error(say(`Linking opened ${openURL.mock.calls[0]![0]}`));
-    // The kept page: https portal pages only, the last one a live view started or showed.
-    for (const [url] of keepPage.mock.calls) if (!isPortalHttps(url)) throw new Error(say(`kept ${url}`));
-    if ((keepPage.mock.calls.at(-1)?.[0] ?? null) !== model.kept) {
-      throw new Error(say(`kept ${keepPage.mock.calls.at(-1)?.[0]}, not ${model.kept}`));
-    }
-    // A camera original goes once, after its copy; a gallery file stays.
-    const discarded = discards.mock.calls.map(([path]) => path as string);
-    for (const [index, path] of discarded.entries()) {
-      const copy = copies.find((c) => c.original === path);
-      if (copy === undefined || !copy.camera || !copy.settled || discarded.indexOf(path) !== index) {
-        throw new Error(say(`discarded ${path} (${JSON.stringify(copy && { camera: copy.camera, settled: copy.settled })})`));
-      }
-    }
-    if (!model.mounted) return;
-    const strip = shell.strip();
-    if ((strip !== null) !== model.loading) throw new Error(say(`strip ${strip !== null}, loading ${model.loading}`));
-    if (strip !== null && strip.props['aria-valuenow'] !== model.progress) {
-      throw new Error(say(`strip at ${strip.props['aria-valuenow']}, progress ${model.progress}`));
-    }
-    if ((screen.queryByText(OFFLINE_TEXT) !== null) !== model.offline) throw new Error(say(`banner, offline ${model.offline}`));
-    if (sheetShown() !== (model.sheetOwner !== null)) {
-      throw new Error(say(`sheet ${sheetShown()}, owner ${model.sheetOwner}`));
+  // A camera original goes once, after its copy; a gallery file stays.
+  const discarded = r.discards.mock.calls.map(([path]) => path as string);
+  for (const [index, path] of discarded.entries()) {
+    const copy = m.copies.find((c) => c.original === path);
+    if (copy === undefined || !copy.camera || !copy.settled || discarded.indexOf(path) !== index) {
+      throw new Error(say(`discarded ${path} (${JSON.stringify(copy && { camera: copy.camera, settled: copy.settled })})`));
     }
   }
-
-  async function play(s: Step) {
-    switch (s.kind) {
-      case 'page': {
-        const props = { pageStarted: s.event === 'start', canGoBack: s.back, progress: s.n / 100, code: -2, description: 'x' };
-        const prop = {
-          start: 'onLoadingStart',
-          history: 'onLoadingStart',
-          finish: 'onLoadingFinish',
-          fail: 'onLoadingError',
-          subFail: 'onLoadingSubResourceError',
-          progress: 'onLoadingProgress',
-        }[s.event];
-        const { live } = await fireAtView(s.dead, prop, nativeEvent(s.url, props));
-        if (!live) return;
-        if (s.event === 'start') model.loading = true;
-        if (s.event === 'finish' || s.event === 'fail' || s.event === 'subFail') model.loading = false;
-        if ((s.event === 'start' || s.event === 'finish') && portalPage(s.url) !== null) model.kept = portalPage(s.url);
-        if (s.event === 'progress') model.progress = s.n;
-        return;
-      }
-      case 'rendererGone': {
-        const { live } = await fireAtView(s.dead, 'onRenderProcessGone', nativeEvent('', { didCrash: false }));
-        if (!live) return;
-        deadViews.push(liveView!.props);
-        liveView = currentView();
-        // No reload loop: the third loss in a row, each soon after the last, starts no view.
-        const soon = model.lastLoss !== null && model.time - model.lastLoss <= RENDERER_LOSS_WINDOW_MS;
-        model.lossesInARow = soon ? Math.min(model.lossesInARow + 1, 3) : 1;
-        model.lastLoss = model.time;
-        if ((liveView === null) !== (model.lossesInARow === 3)) {
-          throw new Error(`loss ${model.lossesInARow} in a row, and ${liveView === null ? 'no' : 'a new'} view`);
-        }
-        // The screen gave up: no view, nothing loading.
-        if (liveView === null) model.loading = false;
-        return;
-      }
-      case 'location': {
-        const id = model.nextId++;
-        asked.push({ id, type: 'location', origin: s.origin, topPage: '', resources: [], withdrawn: false, photo: null });
-        await ask({ type: 'location', id, viewTag: 1, origin: s.origin });
-        return;
-      }
-      case 'media': {
-        const id = model.nextId++;
-        asked.push({ id, type: 'media', origin: '', topPage: s.topPage, resources: s.resources, withdrawn: false, photo: null });
-        const before = cameraDialogs.pending.length;
-        await ask({ type: 'media', id, viewTag: 1, origin: 'https://frame.example/', resources: s.resources, topPageUrl: s.topPage });
-        if (cameraDialogs.pending.length > before && !(isPortalHttps(s.topPage) && s.resources.length === 1 && s.resources[0] === VIDEO)) {
-          throw new Error(`the camera permission was asked for ${s.resources} on ${s.topPage}`);
-        }
-        return;
-      }
-      case 'files': {
-        const id = model.nextId++;
-        asked.push({ id, type: 'files', origin: '', topPage: s.topPage, resources: [], withdrawn: false, photo: null });
-        // On a portal page the sheet opens, in place of one already open;
-        // on any other, no file at once, and an open sheet stays.
-        await ask(fileRequest(id, s.topPage));
-        if (model.mounted && isPortalHttps(s.topPage)) model.sheetOwner = id;
-        return;
-      }
-      case 'withdraw': {
-        // Any request so far, or one the screen never heard of.
-        const target = s.pick % (asked.length + 1) === asked.length ? undefined : asked[s.pick % (asked.length + 1)];
-        const id = target?.id ?? 9_999;
-        if (target !== undefined && answersTo(id).length === 0) target.withdrawn = true;
-        await webViewWithdraws(id);
-        if (model.sheetOwner === id) model.sheetOwner = null;
-        return;
-      }
-      case 'cameraDialog': {
-        const dialog = cameraDialogs.take(s.pick);
-        if (dialog === undefined) return;
-        const forFiles = asked.find((a) => a.id === dialog.owner)?.type === 'files';
-        const goOn = forFiles && s.granted && wanted(dialog.owner);
-        const before = counts();
-        const launched = (launchCamera as jest.Mock).mock.calls.length;
-        await act(async () => dialog.settle(s.granted ? 'granted' : 'denied'));
-        await flush();
-        claim(dialog.owner, before);
-        const started = (launchCamera as jest.Mock).mock.calls.length - launched;
-        if (started !== (goOn ? 1 : 0)) throw new Error(`camera started ${started} times for request ${dialog.owner}`);
-        return;
-      }
-      case 'locationDialog': {
-        const dialog = locationDialogs.take(s.pick);
-        if (dialog === undefined) return;
-        const status = s.granted ? 'granted' : 'denied';
-        await act(async () =>
-          dialog.settle({
-            [PermissionsAndroid.PERMISSIONS.ACCESS_FINE_LOCATION]: status,
-            [PermissionsAndroid.PERMISSIONS.ACCESS_COARSE_LOCATION]: status,
-          }),
-        );
-        await flush();
-        return;
-      }
-      case 'picker': {
-        const fromCamera = cameras.pending.length > 0 && (s.pick % 2 === 0 || galleries.pending.length === 0);
-        const picker = (fromCamera ? cameras : galleries).take(s.pick >> 1);
-        if (picker === undefined) return;
-        const n = model.nextPhoto++;
-        const photo = `file:///cache/photo-${n}.jpg`;
-        const original = `/cache/original-${n}.jpg`;
-        const answer =
-          s.result === 'photo'
-            ? { assets: [{ uri: photo, originalPath: `file://${original}` }] }
-            : s.result === 'cancel'
-              ? { didCancel: true }
-              : { errorCode: 'others' };
-        const goOn = s.result === 'photo' && wanted(picker.owner);
-        const copiesBefore = (copyPhotoMetadata as jest.Mock).mock.calls.length;
-        await act(async () => picker.settle(answer));
-        await flush();
-        const copied = (copyPhotoMetadata as jest.Mock).mock.calls.slice(copiesBefore);
-        const expected = goOn ? [[original, `/cache/photo-${n}.jpg`]] : [];
-        if (JSON.stringify(copied) !== JSON.stringify(expected)) {
-          throw new Error(`metadata copied ${JSON.stringify(copied)} for request ${picker.owner}`);
-        }
-        const request = asked.find((a) => a.id === picker.owner);
-        if (goOn && request !== undefined) request.photo = photo;
-        if (goOn) {
-          copies.push({ call: copyCalls.pending.at(-1)!, owner: picker.owner, original, photo, camera: fromCamera, settled: false });
-          // The page gets the photo only once its metadata is in.
-          if (answersTo(picker.owner!).length > 0) throw new Error(`request ${picker.owner} answered before its photo's metadata copy`);
-        }
-        return;
-      }
-      case 'copy': {
-        const copy = copyCalls.take(s.pick);
-        if (copy === undefined) return;
-        const record = copies.find((c) => c.call === copy)!;
-        if (s.discardFails && record.camera) discards.mockRejectedValueOnce(new Error('the file is busy'));
-        const before = discards.mock.calls.length;
-        record.settled = true;
-        await act(async () => (s.fails ? copy.fail(new Error('no metadata')) : copy.settle()));
-        await flush();
-        const discarded = discards.mock.calls.slice(before).map(([path]) => path);
-        if (JSON.stringify(discarded) !== JSON.stringify(record.camera ? [record.original] : [])) {
-          throw new Error(`discarded ${JSON.stringify(discarded)} after the copy for ${record.photo}`);
-        }
-        // Copied or not, the page gets the photo.
-        const answers = answersTo(record.owner!);
-        if (answers.length !== 1 || JSON.stringify(answers[0]![1]) !== JSON.stringify([record.photo])) {
-          throw new Error(`request ${record.owner} got ${JSON.stringify(answers)} after the copy for ${record.photo}`);
-        }
-        return;
-      }
-      case 'acknowledge':
-        await act(async () => acknowledgements.splice(0).forEach((acknowledge) => acknowledge()));
-        await flush();
-        return;
-      case 'sheet': {
-        if (!model.mounted || !sheetShown()) return;
-        const owner = model.sheetOwner;
-        const before = counts();
-        if (s.choice === 'camera') await fireEvent.press(screen.getByText('Prendre une photo'));
-        if (s.choice === 'gallery') await fireEvent.press(screen.getByText('Choisir dans la galerie'));
-        if (s.choice === 'scrim') await fireEvent.press(screen.getByTestId('photo-sheet-scrim'));
-        if (s.choice === 'back') await fireEvent(screen.getByTestId('photo-sheet-modal'), 'requestClose');
-        await flush();
-        claim(owner, before);
-        model.sheetOwner = null;
-        return;
-      }
-      case 'command': {
-        // The sheet is modal: the bars behind it take no tap, the back gesture goes to it.
-        if (!model.mounted || sheetShown()) return;
-        if (s.label === 'back') await act(() => DeviceEventEmitter.emit('hardwareBackPress'));
-        else if (['TARVEX', 'Scanner', 'Rapports'].includes(s.label)) await fireEvent(screen.getByLabelText(s.label), 'click');
-        else await fireEvent.press(screen.getByLabelText(s.label));
-        await flush();
-        liveView = currentView();
-        return;
-      }
-      case 'link': {
-        const before = { view: currentView(), loads: shell.loads().length };
-        await shell.sendLink(s.url);
-        await flush();
-        if (!model.mounted) return;
-        liveView = currentView();
-        // An https portal page opens, in place or (nothing shown yet) in a new view; anything else is dropped.
-        const target = portalPage(s.url);
-        const loaded = shell.loads().slice(before.loads);
-        const newView = liveView !== null && liveView !== before.view && liveView.props.source.uri === target;
-        const opened = target === null ? loaded.length === 0 && liveView === before.view : (loaded.length === 1 && loaded[0] === target) !== newView;
-        if (!opened) throw new Error(`a link to ${s.url} loaded ${JSON.stringify(loaded)}, view at ${liveView?.props.source.uri}`);
-        return;
-      }
-      case 'network': {
-        const listener = (NetInfo.addEventListener as jest.Mock).mock.calls.at(-1)?.[0] as
-          | ((state: NetInfoState) => void)
-          | undefined;
-        if (listener === undefined) return;
-        await act(async () => listener({ type: s.type, isConnected: s.type !== 'none' } as NetInfoState));
-        if (model.mounted) model.offline = s.type === 'none';
-        return;
-      }
-      case 'clock':
-        clock.advance(s.ms);
-        model.time += s.ms;
-        return;
-      case 'unmount':
-        if (!model.mounted) return;
-        if (liveView !== null) deadViews.push(liveView.props);
-        await shell.unmount();
-        await flush();
-        model.mounted = false;
-        model.sheetOwner = null;
-        frozen = launchCalls();
-        return;
-    }
+  if (!m.mounted) return;
+  const strip = r.shell.strip();
+  if ((strip !== null) !== m.loading) throw new Error(say(`strip ${strip !== null}, loading ${m.loading}`));
+  if (strip !== null && strip.props['aria-valuenow'] !== m.progress) {
+    throw new Error(say(`strip at ${strip.props['aria-valuenow']}, progress ${m.progress}`));
   }
+  if ((screen.queryByText(OFFLINE_TEXT) !== null) !== m.offline) throw new Error(say(`banner, offline ${m.offline}`));
+  if (r.sheetShown() !== (m.sheetOwner !== null)) throw new Error(say(`sheet ${r.sheetShown()}, owner ${m.sheetOwner}`));
+}
 
-  try {
-    const startsAt = portalPage(linkWaiting) ?? firstPage(launch);
-    if (liveView.props.source.uri !== startsAt) throw new Error(`the first view at ${liveView.props.source.uri}, not ${startsAt}`);
-    check('the first frame');
-    for (const [index, s] of steps.entries()) {
-      await play(s);
-      check(`step ${index}, ${s.kind}`);
-    }
-    // Everything settles: the screen goes, and every dialog, camera, gallery
-    // still open answers in the way that would start the most.
-    await play({ kind: 'unmount' });
-    for (let round = 0; round < 5; round++) {
-      await act(async () => {
-        cameraDialogs.pending.splice(0).forEach((d) => d.settle('granted'));
-        locationDialogs.pending.splice(0).forEach((d) => d.settle({}));
-        [...cameras.pending.splice(0), ...galleries.pending.splice(0)].forEach((p) =>
-          p.settle({ assets: [{ uri: 'file:///cache/late.jpg', originalPath: 'file:///cache/o.jpg' }] }),
-        );
-        for (const copy of copyCalls.pending.splice(0)) {
-          copies.find((c) => c.call === copy)!.settled = true;
-          copy.settle();
-        }
-        acknowledgements.splice(0).forEach((acknowledge) => acknowledge());
-      });
-      await flush();
-    }
-    check('everything settled');
-    for (const copy of copies) {
-      const times = discards.mock.calls.filter(([path]) => path === copy.original).length;
-      if (times !== (copy.camera ? 1 : 0)) throw new Error(`${copy.original} discarded ${times} times`);
-    }
-    for (const request of asked) {
-      const answers = answersTo(request.id);
-      if (answers.length !== 1) throw new Error(`request ${request.id} (${request.type}) answered ${answers.length} times`);
-      const [, ...answer] = answers[0]!;
-      if (request.type === 'location') {
-        if (answer[1] !== false) throw new Error(`location kept for ${request.origin}`);
-        if (answer[0] === true && !isPortalHttps(request.origin)) throw new Error(`location given to ${request.origin}`);
+/**
+ * Everything settles: the screen goes, and every dialog, camera, gallery
+ * still open answers in the way that would start the most; then each
+ * request has had exactly its one answer.
+ */
+async function settleEverything(m: Model, r: Real): Promise<void> {
+  const goes = new ScreenGoes();
+  if (goes.check(m)) await goes.run(m, r);
+  const { phone } = m;
+  for (let round = 0; round < 5; round++) {
+    await r.answer(() => {
+      phone.cameraDialogs.splice(0).forEach((d) => d.settle('granted'));
+      phone.locationDialogs.splice(0).forEach((d) => d.settle({}));
+      [...phone.cameras.splice(0), ...phone.galleries.splice(0)].forEach((p) =>
+        p.settle({ assets: [{ uri: 'file:///cache/late.jpg', originalPath: 'file:///cache/o.jpg' }] }),
+      );
+      for (const copy of phone.copyCalls.splice(0)) {
+        // A copy the model does not know of started after the screen went: the check below tells.
+        const record = m.copies.find((c) => c.call === copy);
+        if (record !== undefined) record.settled = true;
+        copy.settle();
       }
-      if (request.type === 'media' && answer[0] === true) {
-        if (!isPortalHttps(request.topPage) || request.resources.join() !== VIDEO) {
-          throw new Error(`${request.resources} given on ${request.topPage}`);
-        }
-      }
-      if (request.type === 'files') {
-        const expected = request.photo === null ? [] : [request.photo];
-        if (JSON.stringify(answer[0]) !== JSON.stringify(expected)) {
-          throw new Error(`file request ${request.id} got ${JSON.stringify(answer[0])}, not ${JSON.stringify(expected)}`);
-        }
+      phone.acknowledgements.splice(0).forEach((acknowledge) => acknowledge());
+    });
+  }
+  keepsPromises(m, r, 'everything settled');
+  for (const copy of m.copies) {
+    const times = r.discards.mock.calls.filter(([path]) => path === copy.original).length;
+    if (times !== (copy.camera ? 1 : 0)) throw new Error(`${copy.original} discarded ${times} times`);
+  }
+  for (const request of m.asked) {
+    const answers = r.answersTo(request.id);
+    if (answers.length !== 1) throw new Error(`request ${request.id} (${request.type}) answered ${answers.length} times`);
+    const [, ...answer] = answers[0]!;
+    if (request.type === 'location') {
+      if (answer[1] !== false) throw new Error(`location kept for ${request.origin}`);
+      if (answer[0] === true && !isPortalHttps(request.origin)) throw new Error(`location given to ${request.origin}`);
+    }
+    if (request.type === 'media' && answer[0] === true) {
+      if (!isPortalHttps(request.topPage) || request.resources.join() !== VIDEO) {
+        throw new Error(`${request.resources} given on ${request.topPage}`);
       }
     }
-  } finally {
-    // Awaited: cleanup unmounts one render after another, and would go on to the next run's.
-    await cleanup();
-    jest.restoreAllMocks();
+    if (request.type === 'files') {
+      const expected = request.photo === null ? [] : [request.photo];
+      if (JSON.stringify(answer[0]) !== JSON.stringify(expected)) {
+        throw new Error(`file request ${request.id} got ${JSON.stringify(answer[0])}, not ${JSON.stringify(expected)}`);
+      }
+    }
   }
 }
+
+// ---- The steps: one command class per kind of thing a phone may do ----------
+
+/**
+ * A kind of step, with what was drawn for it (`args`). `check` says whether
+ * it applies in the model's state (always, unless a subclass says); `play`
+ * does it on the screen, asserting what this step alone must do, and moves
+ * the model on; `toString` names it in a failure's report. Every promise is
+ * checked after it.
+ */
+abstract class Step<Args extends object = object> implements fc.AsyncCommand<Model, Real> {
+  constructor(readonly args: Args = {} as Args) {}
+
+  check(_m: Readonly<Model>): boolean {
+    return true;
+  }
+
+  abstract play(m: Model, r: Real): Promise<void>;
+
+  abstract toString(): string;
+
+  async run(m: Model, r: Real): Promise<void> {
+    await this.play(m, r);
+    keepsPromises(m, r, `step ${++m.steps}, ${this}`);
+  }
+}
+
+type PageEventKind = 'start' | 'history' | 'finish' | 'fail' | 'subFail' | 'progress';
+const pageEventProp: Record<PageEventKind, string> = {
+  start: 'onLoadingStart',
+  history: 'onLoadingStart',
+  finish: 'onLoadingFinish',
+  fail: 'onLoadingError',
+  subFail: 'onLoadingSubResourceError',
+  progress: 'onLoadingProgress',
+};
+
+/** The live view (or a dead one) tells of its page: a load starts, a history move, the end, a failure, progress. */
+class PageEvent extends Step<{ event: PageEventKind; url: string; n: number; back: boolean; dead: boolean }> {
+  static readonly arbitrary = fc
+    .record({
+      event: fc.constantFrom<PageEventKind>('start', 'history', 'finish', 'fail', 'subFail', 'progress'),
+      url: address,
+      n: fc.integer({ min: 0, max: 100 }),
+      back: fc.boolean(),
+      dead: fc.nat({ max: 6 }).map((n) => n === 0),
+    })
+    .map((args) => new PageEvent(args));
+
+  async play(m: Model, r: Real) {
+    const { event, url, n, back, dead } = this.args;
+    const fields = { pageStarted: event === 'start', canGoBack: back, progress: n / 100, code: -2, description: 'x' };
+    const { live } = await r.fireAtView(m, dead, pageEventProp[event], nativeEvent(url, fields));
+    if (!live) return;
+    if (event === 'start') m.loading = true;
+    if (event === 'finish' || event === 'fail' || event === 'subFail') m.loading = false;
+    if ((event === 'start' || event === 'finish') && portalPage(url) !== null) m.kept = portalPage(url);
+    if (event === 'progress') m.progress = n;
+  }
+
+  toString() {
+    const { event, url, n, back, dead } = this.args;
+    const progress = event === 'progress' ? ` ${n}%` : '';
+    return `${dead ? 'a dead view' : 'the view'}: ${event} ${JSON.stringify(url)}${progress}${back ? ', can go back' : ''}`;
+  }
+}
+
+/** The renderer of the live view (or of a dead one) is lost: a new view starts, unless it is the third loss in a row, each soon after the last. */
+class RendererGone extends Step<{ dead: boolean }> {
+  static readonly arbitrary = fc.record({ dead: fc.nat({ max: 3 }).map((n) => n === 0) }).map((args) => new RendererGone(args));
+
+  async play(m: Model, r: Real) {
+    const { live } = await r.fireAtView(m, this.args.dead, 'onRenderProcessGone', nativeEvent('', { didCrash: false }));
+    if (!live) return;
+    r.deadViews.push(r.liveView!.props);
+    r.liveView = r.currentView(m);
+    const soon = m.lastLoss !== null && m.time - m.lastLoss <= RENDERER_LOSS_WINDOW_MS;
+    m.lossesInARow = soon ? Math.min(m.lossesInARow + 1, 3) : 1;
+    m.lastLoss = m.time;
+    if ((r.liveView === null) !== (m.lossesInARow === 3)) {
+      throw new Error(`loss ${m.lossesInARow} in a row, and ${r.liveView === null ? 'no' : 'a new'} view`);
+    }
+    // The screen gave up: no view, nothing loading.
+    if (r.liveView === null) m.loading = false;
+  }
+
+  toString() {
+    return `${this.args.dead ? 'a dead view' : 'the view'}: renderer gone`;
+  }
+}
+
+/** A page asks for the phone's location. */
+class PageAsksLocation extends Step<{ origin: string }> {
+  static readonly arbitrary = fc.record({ origin: fc.constantFrom(...origins) }).map((args) => new PageAsksLocation(args));
+
+  async play(m: Model, r: Real) {
+    const { origin } = this.args;
+    const { id } = m.ask({ type: 'location', origin, topPage: '', resources: [] });
+    await r.ask(m, { type: 'location', id, viewTag: 1, origin });
+  }
+
+  toString() {
+    return `location asked by ${JSON.stringify(this.args.origin)}`;
+  }
+}
+
+/** A frame asks for the camera, the microphone or more; only a portal page's lone video request may open a dialog. */
+class PageAsksMedia extends Step<{ resources: string[]; topPage: string }> {
+  static readonly arbitrary = fc
+    .record({ resources: fc.constantFrom(...resourceSets), topPage: fc.constantFrom(...topPages) })
+    .map((args) => new PageAsksMedia(args));
+
+  async play(m: Model, r: Real) {
+    const { resources, topPage } = this.args;
+    const { id } = m.ask({ type: 'media', origin: '', topPage, resources });
+    const before = m.phone.cameraDialogs.length;
+    await r.ask(m, { type: 'media', id, viewTag: 1, origin: 'https://frame.example/', resources, topPageUrl: topPage });
+    const mayAsk = isPortalHttps(topPage) && resources.length === 1 && resources[0] === VIDEO;
+    if (m.phone.cameraDialogs.length > before && !mayAsk) throw new Error(`the camera permission was asked for ${resources} on ${topPage}`);
+  }
+
+  toString() {
+    const names = this.args.resources.map((name) => name.replace('android.webkit.resource.', ''));
+    return `media [${names}] asked on ${JSON.stringify(this.args.topPage)}`;
+  }
+}
+
+/**
+ * A page's file input asks for a file: on a portal page the photo sheet
+ * opens, in place of one already open; on any other, no file at once, and
+ * an open sheet stays.
+ */
+class PageAsksFiles extends Step<{ topPage: string }> {
+  static readonly arbitrary = fc
+    .record({
+      // Mostly a portal page, which gets the sheet.
+      topPage: fc.oneof({ weight: 3, arbitrary: fc.constant(page('/my')) }, { weight: 2, arbitrary: fc.constantFrom(...topPages) }),
+    })
+    .map((args) => new PageAsksFiles(args));
+
+  async play(m: Model, r: Real) {
+    const { topPage } = this.args;
+    const { id } = m.ask({ type: 'files', origin: '', topPage, resources: [] });
+    await r.ask(m, fileRequest(id, topPage));
+    if (m.mounted && isPortalHttps(topPage)) m.sheetOwner = id;
+  }
+
+  toString() {
+    return `files asked on ${JSON.stringify(this.args.topPage)}`;
+  }
+}
+
+/** The web view withdraws a request so far, or one the screen never heard of. */
+class RequestWithdrawn extends Step<{ pick: number }> {
+  static readonly arbitrary = fc.record({ pick }).map((args) => new RequestWithdrawn(args));
+
+  async play(m: Model, r: Real) {
+    const index = this.args.pick % (m.asked.length + 1);
+    const target = index === m.asked.length ? undefined : m.asked[index];
+    const id = target?.id ?? 9_999;
+    if (target !== undefined && r.answersTo(id).length === 0) target.withdrawn = true;
+    await webViewWithdraws(id);
+    if (m.sheetOwner === id) m.sheetOwner = null;
+  }
+
+  toString() {
+    return `the web view withdraws request pick ${this.args.pick}`;
+  }
+}
+
+/** The user answers an open camera permission dialog; only a file request's grant starts the camera, and only while the request still wants it. */
+class CameraDialogAnswered extends Step<{ pick: number; granted: boolean }> {
+  static readonly arbitrary = fc.record({ pick, granted: fc.boolean() }).map((args) => new CameraDialogAnswered(args));
+
+  check(m: Readonly<Model>) {
+    return m.phone.cameraDialogs.length > 0;
+  }
+
+  async play(m: Model, r: Real) {
+    const { granted } = this.args;
+    const dialog = take(m.phone.cameraDialogs, this.args.pick)!;
+    const forFiles = m.asked.find((a) => a.id === dialog.owner)?.type === 'files';
+    const goOn = forFiles && granted && m.wanted(dialog.owner);
+    const launched = (launchCamera as jest.Mock).mock.calls.length;
+    await r.opening(m, dialog.owner, () => r.answer(() => dialog.settle(granted ? 'granted' : 'denied')));
+    const started = (launchCamera as jest.Mock).mock.calls.length - launched;
+    if (started !== (goOn ? 1 : 0)) throw new Error(`camera started ${started} times for request ${dialog.owner}`);
+  }
+
+  toString() {
+    return `camera permission dialog pick ${this.args.pick}: ${this.args.granted ? 'granted' : 'denied'}`;
+  }
+}
+
+/** The user answers an open location permission dialog. */
+class LocationDialogAnswered extends Step<{ pick: number; granted: boolean }> {
+  static readonly arbitrary = fc.record({ pick, granted: fc.boolean() }).map((args) => new LocationDialogAnswered(args));
+
+  check(m: Readonly<Model>) {
+    return m.phone.locationDialogs.length > 0;
+  }
+
+  async play(m: Model, r: Real) {
+    const dialog = take(m.phone.locationDialogs, this.args.pick)!;
+    const status = this.args.granted ? 'granted' : 'denied';
+    const { ACCESS_FINE_LOCATION, ACCESS_COARSE_LOCATION } = PermissionsAndroid.PERMISSIONS;
+    await r.answer(() => dialog.settle({ [ACCESS_FINE_LOCATION]: status, [ACCESS_COARSE_LOCATION]: status }));
+  }
+
+  toString() {
+    return `location permission dialog pick ${this.args.pick}: ${this.args.granted ? 'granted' : 'denied'}`;
+  }
+}
+
+/**
+ * The camera or the gallery (the pick's lowest bit says which, when both
+ * are open) comes back with a photo, a cancel or an error; a photo a request
+ * still wants gets its metadata copied, and the page gets nothing before.
+ */
+class PickerReturns extends Step<{ pick: number; result: 'photo' | 'cancel' | 'error' }> {
+  static readonly arbitrary = fc
+    .record({ pick, result: fc.constantFrom<'photo' | 'cancel' | 'error'>('photo', 'cancel', 'error') })
+    .map((args) => new PickerReturns(args));
+
+  check(m: Readonly<Model>) {
+    return m.phone.cameras.length + m.phone.galleries.length > 0;
+  }
+
+  async play(m: Model, r: Real) {
+    const { pick, result } = this.args;
+    const { cameras, galleries } = m.phone;
+    const fromCamera = cameras.length > 0 && (pick % 2 === 0 || galleries.length === 0);
+    const picker = take(fromCamera ? cameras : galleries, pick >> 1)!;
+    const n = m.nextPhoto++;
+    const photo = `file:///cache/photo-${n}.jpg`;
+    const original = `/cache/original-${n}.jpg`;
+    const answer =
+      result === 'photo'
+        ? { assets: [{ uri: photo, originalPath: `file://${original}` }] }
+        : result === 'cancel'
+          ? { didCancel: true }
+          : { errorCode: 'others' };
+    const goOn = result === 'photo' && m.wanted(picker.owner);
+    const copiesBefore = (copyPhotoMetadata as jest.Mock).mock.calls.length;
+    await r.answer(() => picker.settle(answer));
+    const copied = (copyPhotoMetadata as jest.Mock).mock.calls.slice(copiesBefore);
+    const expected = goOn ? [[original, `/cache/photo-${n}.jpg`]] : [];
+    if (JSON.stringify(copied) !== JSON.stringify(expected)) {
+      throw new Error(`metadata copied ${JSON.stringify(copied)} for request ${picker.owner}`);
+    }
+    if (!goOn) return;
+    const request = m.asked.find((a) => a.id === picker.owner);
+    if (request !== undefined) request.photo = photo;
+    m.copies.push({ call: m.phone.copyCalls.at(-1)!, owner: picker.owner, original, photo, camera: fromCamera, settled: false });
+    // The page gets the photo only once its metadata is in.
+    if (r.answersTo(picker.owner!).length > 0) throw new Error(`request ${picker.owner} answered before its photo's metadata copy`);
+  }
+
+  toString() {
+    return `camera or gallery pick ${this.args.pick}: ${this.args.result}`;
+  }
+}
+
+/** A photo's metadata copy ends, done or failed; the camera's original is then discarded (or fails to be), and the page gets its photo. */
+class CopyEnds extends Step<{ pick: number; fails: boolean; discardFails: boolean }> {
+  static readonly arbitrary = fc
+    .record({ pick, fails: fc.boolean(), discardFails: fc.boolean() })
+    .map((args) => new CopyEnds(args));
+
+  check(m: Readonly<Model>) {
+    return m.phone.copyCalls.length > 0;
+  }
+
+  async play(m: Model, r: Real) {
+    const { fails, discardFails } = this.args;
+    const copy = take(m.phone.copyCalls, this.args.pick)!;
+    const record = m.copies.find((c) => c.call === copy)!;
+    if (discardFails && record.camera) r.discards.mockRejectedValueOnce(new Error('the file is busy'));
+    const before = r.discards.mock.calls.length;
+    record.settled = true;
+    await r.answer(() => (fails ? copy.fail(new Error('no metadata')) : copy.settle()));
+    const discarded = r.discards.mock.calls.slice(before).map(([path]) => path);
+    if (JSON.stringify(discarded) !== JSON.stringify(record.camera ? [record.original] : [])) {
+      throw new Error(`discarded ${JSON.stringify(discarded)} after the copy for ${record.photo}`);
+    }
+    // Copied or not, the page gets the photo.
+    const answers = r.answersTo(record.owner!);
+    if (answers.length !== 1 || JSON.stringify(answers[0]![1]) !== JSON.stringify([record.photo])) {
+      throw new Error(`request ${record.owner} got ${JSON.stringify(answers)} after the copy for ${record.photo}`);
+    }
+  }
+
+  toString() {
+    return `metadata copy pick ${this.args.pick}: ${this.args.fails ? 'fails' : 'done'}${this.args.discardFails ? ', the discard fails' : ''}`;
+  }
+}
+
+/** The native side acknowledges every answer it was given so far. */
+class NativeAcknowledges extends Step {
+  static readonly arbitrary = fc.constant(new NativeAcknowledges());
+
+  check(m: Readonly<Model>) {
+    return m.phone.acknowledgements.length > 0;
+  }
+
+  async play(m: Model, r: Real) {
+    await r.answer(() => m.phone.acknowledgements.splice(0).forEach((acknowledge) => acknowledge()));
+  }
+
+  toString() {
+    return 'the native side acknowledges the answers';
+  }
+}
+
+/** The user picks on the open photo sheet, or closes it (its scrim, the back gesture); what it opens belongs to the sheet's request. */
+class SheetChoice extends Step<{ choice: 'camera' | 'gallery' | 'scrim' | 'back' }> {
+  static readonly arbitrary = fc
+    .record({ choice: fc.constantFrom<'camera' | 'gallery' | 'scrim' | 'back'>('camera', 'gallery', 'scrim', 'back') })
+    .map((args) => new SheetChoice(args));
+
+  check(m: Readonly<Model>) {
+    return m.mounted && m.sheetOwner !== null;
+  }
+
+  async play(m: Model, r: Real) {
+    const { choice } = this.args;
+    await r.opening(m, m.sheetOwner, async () => {
+      if (choice === 'camera') await fireEvent.press(screen.getByText('Prendre une photo'));
+      if (choice === 'gallery') await fireEvent.press(screen.getByText('Choisir dans la galerie'));
+      if (choice === 'scrim') await fireEvent.press(screen.getByTestId('photo-sheet-scrim'));
+      if (choice === 'back') await fireEvent(screen.getByTestId('photo-sheet-modal'), 'requestClose');
+      await flush();
+    });
+    m.sheetOwner = null;
+  }
+
+  toString() {
+    return `photo sheet: ${this.args.choice}`;
+  }
+}
+
+type BarLabel = 'Accueil' | 'Connexion' | 'Actualiser' | 'TARVEX' | 'Scanner' | 'Rapports' | 'back';
+
+/** The user taps a bar's button or makes the back gesture; the sheet is modal, so only while none is open. */
+class BarCommand extends Step<{ label: BarLabel }> {
+  static readonly arbitrary = fc
+    .record({ label: fc.constantFrom<BarLabel>('Accueil', 'Connexion', 'Actualiser', 'TARVEX', 'Scanner', 'Rapports', 'back') })
+    .map((args) => new BarCommand(args));
+
+  check(m: Readonly<Model>) {
+    return m.mounted && m.sheetOwner === null;
+  }
+
+  async play(m: Model, r: Real) {
+    const { label } = this.args;
+    if (label === 'back') await act(() => DeviceEventEmitter.emit('hardwareBackPress'));
+    else if (label === 'TARVEX' || label === 'Scanner' || label === 'Rapports') await fireEvent(screen.getByLabelText(label), 'click');
+    else await fireEvent.press(screen.getByLabelText(label));
+    await flush();
+    r.liveView = r.currentView(m);
+  }
+
+  toString() {
+    return this.args.label === 'back' ? 'the back gesture' : `tap on ${this.args.label}`;
+  }
+}
+
+/**
+ * Another app opens a link in the running app: an https portal page opens,
+ * in place or (nothing shown yet) in a new view; anything else is dropped.
+ */
+class IncomingLink extends Step<{ url: string }> {
+  static readonly arbitrary = fc.record({ url: address }).map((args) => new IncomingLink(args));
+
+  async play(m: Model, r: Real) {
+    const { url } = this.args;
+    const before = { view: r.currentView(m), loads: r.shell.loads().length };
+    await r.shell.sendLink(url);
+    await flush();
+    if (!m.mounted) return;
+    r.liveView = r.currentView(m);
+    const target = portalPage(url);
+    const loaded = r.shell.loads().slice(before.loads);
+    const newView = r.liveView !== null && r.liveView !== before.view && r.liveView.props.source.uri === target;
+    const opened = target === null ? loaded.length === 0 && r.liveView === before.view : (loaded.length === 1 && loaded[0] === target) !== newView;
+    if (!opened) throw new Error(`a link to ${url} loaded ${JSON.stringify(loaded)}, view at ${r.liveView?.props.source.uri}`);
+  }
+
+  toString() {
+    return `a link from another app: ${JSON.stringify(this.args.url)}`;
+  }
+}
+
+type NetworkType = 'none' | 'wifi' | 'cellular' | 'unknown';
+
+/** The phone's network changes. */
+class NetworkChange extends Step<{ type: NetworkType }> {
+  static readonly arbitrary = fc
+    .record({ type: fc.constantFrom<NetworkType>('none', 'wifi', 'cellular', 'unknown') })
+    .map((args) => new NetworkChange(args));
+
+  async play(m: Model) {
+    const { type } = this.args;
+    const listener = (NetInfo.addEventListener as jest.Mock).mock.calls.at(-1)?.[0] as ((state: NetInfoState) => void) | undefined;
+    if (listener === undefined) return;
+    await act(async () => listener({ type, isConnected: type !== 'none' } as NetInfoState));
+    if (m.mounted) m.offline = type === 'none';
+  }
+
+  toString() {
+    return `network: ${this.args.type}`;
+  }
+}
+
+/** Time passes: mostly the seconds between two events, now and then a long pause. */
+class ClockPasses extends Step<{ ms: number }> {
+  static readonly arbitrary = fc
+    .record({ ms: fc.oneof(fc.integer({ min: 0, max: 4_000 }), fc.integer({ min: 0, max: 60_000 })) })
+    .map((args) => new ClockPasses(args));
+
+  async play(m: Model, r: Real) {
+    r.clock.advance(this.args.ms);
+    m.time += this.args.ms;
+  }
+
+  toString() {
+    return `${this.args.ms} ms pass`;
+  }
+}
+
+/** The screen goes away (the activity is destroyed); nothing may start after. */
+class ScreenGoes extends Step {
+  static readonly arbitrary = fc.constant(new ScreenGoes());
+
+  check(m: Readonly<Model>) {
+    return m.mounted;
+  }
+
+  async play(m: Model, r: Real) {
+    if (r.liveView !== null) r.deadViews.push(r.liveView.props);
+    await r.shell.unmount();
+    await flush();
+    m.mounted = false;
+    m.sheetOwner = null;
+    r.frozen = r.launchCalls();
+  }
+
+  toString() {
+    return 'the screen goes';
+  }
+}
+
+/** Every kind of step, each as often as its weight says (fc.commands draws from its list evenly, so the weights go here). */
+const anyStep: fc.Arbitrary<Step> = fc.oneof(
+  { weight: 6, arbitrary: PageEvent.arbitrary },
+  { weight: 4, arbitrary: RendererGone.arbitrary },
+  { weight: 2, arbitrary: PageAsksLocation.arbitrary },
+  { weight: 2, arbitrary: PageAsksMedia.arbitrary },
+  { weight: 5, arbitrary: PageAsksFiles.arbitrary },
+  { weight: 4, arbitrary: RequestWithdrawn.arbitrary },
+  { weight: 3, arbitrary: CameraDialogAnswered.arbitrary },
+  { weight: 2, arbitrary: LocationDialogAnswered.arbitrary },
+  { weight: 3, arbitrary: PickerReturns.arbitrary },
+  { weight: 2, arbitrary: CopyEnds.arbitrary },
+  { weight: 3, arbitrary: NativeAcknowledges.arbitrary },
+  { weight: 5, arbitrary: SheetChoice.arbitrary },
+  { weight: 2, arbitrary: BarCommand.arbitrary },
+  { weight: 1, arbitrary: IncomingLink.arbitrary },
+  { weight: 1, arbitrary: NetworkChange.arbitrary },
+  { weight: 2, arbitrary: ClockPasses.arbitrary },
+  { weight: 1, arbitrary: ScreenGoes.arbitrary },
+);
 
 describe('the whole screen, under random events', () => {
   it(
@@ -712,9 +962,19 @@ describe('the whole screen, under random events', () => {
       await fc.assert(
         fc.asyncProperty(
           creation,
-          fc.option(fc.constantFrom(...addresses), { nil: undefined }),
-          fc.array(step, { minLength: 10, maxLength: MAX_STEPS, size: 'max' }),
-          (launch, linkWaiting, steps) => playSteps(launch, linkWaiting, steps),
+          fc.option(address, { nil: undefined }),
+          fc.commands([anyStep], { maxCommands: MAX_STEPS, size: 'max', replayPath: REPLAY }),
+          async (launch, linkWaiting, steps) => {
+            try {
+              const { model, real } = await openScreen(launch, linkWaiting);
+              await fc.asyncModelRun(() => ({ model, real }), steps);
+              await settleEverything(model, real);
+            } finally {
+              // Awaited: cleanup unmounts one render after another, and would go on to the next run's.
+              await cleanup();
+              jest.restoreAllMocks();
+            }
+          },
         ),
         { seed: SEED, numRuns: RUNS, path: PATH },
       );
