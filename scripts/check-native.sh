@@ -29,7 +29,7 @@
 #  9. Android Lint on the module and the patched libraries: its errors fail;
 # 10. every React Native member the compiled code names, and every abstract member it must
 #     implement, against the API list of the installed React Native (react-android 0.88.2 is not on
-#     Maven Central: step 2 takes 0.87.1, the newest there).
+#     Maven Central: step 2 takes 0.87.1, the newest there), as the JDK's javap reads the classes.
 # What no reachable registry serves (three libraries of Expo's own) comes from the stand-ins in
 # modules/portal-bridge/android/stubs (its README lists them).
 # Steps 3 to 9 keep what they make in a cache outside the clone (scripts/lib/compile-cache.sh): each

@@ -12,10 +12,13 @@
 //    override of a method that is gone does not compile).
 // DIR is the unpacked react-android jar that the classes were compiled against; --sources names
 // React Native's Android sources (for members the list leaves out as internal).
+// The class files are read by the JDK's javap, on the path.
 // Usage: react-api.js ReactAndroid.api --was DIR [--sources DIR] classes-dir...
 'use strict';
 
+const { spawn } = require('child_process');
 const fs = require('fs');
+const os = require('os');
 const path = require('path');
 
 const RN = 'com/facebook/react/';
@@ -54,80 +57,123 @@ function parseApi(text) {
   return classes;
 }
 
-// Only what this check needs from a class file: its name, supertypes, the members it declares
-// and the members it refers to.
-function parseClass(buf) {
-  let p = 8;
-  const u1 = () => buf[p++];
-  const u2 = () => ((p += 2), buf.readUInt16BE(p - 2));
-  const u4 = () => ((p += 4), buf.readUInt32BE(p - 4));
-  const count = u2();
-  const pool = new Array(count);
-  for (let i = 1; i < count; i++) {
-    const tag = u1();
-    switch (tag) {
-      case 1: {
-        const len = u2();
-        pool[i] = { tag, text: buf.toString('utf8', p, p + len) };
-        p += len;
-        break;
+// What this check needs from each class file, as the JDK's javap prints it (-v: the constant pool
+// and each member's descriptor and flags): its name, supertypes, the members it declares and the
+// members it refers to. javap runs once per share of the files, the shares side by side, with
+// the JIT's quick tier only (its full one costs more than it saves on a run this short).
+async function readClasses(files) {
+  const shares = Math.max(1, Math.min(os.availableParallelism(), Math.ceil(files.length / 400)));
+  const size = Math.ceil(files.length / shares);
+  const runs = [];
+  for (let i = 0; i < files.length; i += size) runs.push(javap(files.slice(i, i + size)));
+  return (await Promise.all(runs)).flatMap(parseJavap);
+}
+
+// javap writes a line at a time: into a file, which costs far less than a pipe read chunk by chunk.
+function javap(files) {
+  const output = fs.mkdtempSync(path.join(os.tmpdir(), 'react-api-'));
+  const file = path.join(output, 'out.txt');
+  const fd = fs.openSync(file, 'w');
+  return new Promise((resolve, reject) => {
+    const child = spawn('javap', ['-J-XX:TieredStopAtLevel=1', '-v', '-p', ...files], { stdio: ['ignore', fd, 'pipe'] });
+    let err = '';
+    child.stderr.setEncoding('utf8').on('data', (chunk) => (err += chunk));
+    child.on('error', reject);
+    child.on('close', (code) => {
+      if (code === 0) resolve(fs.readFileSync(file, 'utf8'));
+      else reject(new Error(`javap failed (${code}): ${err}`));
+    });
+  }).finally(() => {
+    fs.closeSync(fd);
+    fs.rmSync(output, { recursive: true });
+  });
+}
+
+// javap -v prints, per class: its declaration and header fields, "Constant pool:" with one entry a
+// line, then its members between { and }, each a declaration, its descriptor and its flags.
+function parseJavap(text) {
+  const classes = [];
+  let c = null;
+  let section = null;
+  let declaration = null;
+  for (const line of text.split('\n')) {
+    if (line.startsWith('Classfile ')) {
+      c = { file: line.slice(10), pool: [], members: [] };
+      classes.push(c);
+      section = 'head';
+    } else if (section === 'head') {
+      const field = /^  (flags|this_class|super_class|interfaces): (?:\((0x\w+)\)|#?(\d+))/.exec(line);
+      if (line === 'Constant pool:') section = 'pool';
+      else if (/^[^ ]/.test(line)) c.declaration = line;
+      else if (field) c[field[1]] = field[2] ? parseInt(field[2], 16) : +field[3];
+    } else if (section === 'pool') {
+      const entry = /^ *#(\d+) = (\w+) *(.*)$/.exec(line);
+      if (entry) {
+        const [, index, tag, value] = entry;
+        const indices = /^#(\d+)(?:[.:]#(\d+))?/.exec(value);
+        c.pool[index] = tag === 'Utf8' ? { tag, text: value } : { tag, a: indices && +indices[1], b: indices && +indices[2] };
+      } else if (line === '{') {
+        section = 'members';
       }
-      case 7: case 8: case 16: case 19: case 20:
-        pool[i] = { tag, a: u2() };
-        break;
-      case 9: case 10: case 11: case 12: case 17: case 18:
-        pool[i] = { tag, a: u2(), b: u2() };
-        break;
-      case 3: case 4:
-        p += 4;
-        break;
-      case 5: case 6:
-        p += 8;
-        i++;
-        break;
-      case 15:
-        p += 3;
-        break;
-      default:
-        throw new Error(`constant pool tag ${tag}`);
+    } else if (section === 'members') {
+      if (line === '}') section = null;
+      else if (/^  [^ ]/.test(line)) declaration = line.slice(2);
+      else if (declaration !== null && line.startsWith('    descriptor: ')) c.members.push({ declaration, desc: line.slice(16) });
+      else if (declaration !== null && /^    flags: \(0x\w+\)/.test(line)) {
+        c.members[c.members.length - 1].flags = parseInt(line.slice(12), 16);
+        declaration = null;
+      }
     }
   }
-  const utf = (i) => pool[i].text;
-  const className = (i) => utf(pool[i].a);
-  const access = u2();
-  const name = className(u2());
-  const superIndex = u2();
-  const supers = superIndex ? [className(superIndex)] : [];
-  for (let n = u2(); n > 0; n--) supers.push(className(u2()));
+  return classes.map(describe);
+}
+
+function describe(c) {
+  const fail = (what) => {
+    throw new Error(`javap's output for ${c.file}: ${what}`);
+  };
+  if ([c.flags, c.this_class, c.super_class, c.declaration].includes(undefined)) fail('no class header');
+  const utf = (i) => c.pool[i]?.text ?? fail(`no text at #${i}`);
+  const className = (i) => utf(c.pool[i]?.a ?? fail(`no class at #${i}`));
+  const names = new Set(c.pool.filter((e) => e?.tag === 'Utf8').map((e) => e.text));
+  const classes = c.pool.filter((e) => e?.tag === 'Class').map((e) => utf(e.a));
+  const thisName = className(c.this_class);
+  const supers = c.super_class ? [className(c.super_class)] : [];
+  // The interfaces, which javap names only in the declaration (generics and all): each matched to
+  // its class entry in the pool, where an inner type of a generic one is Outer$Inner.
+  let declared = c.declaration;
+  while (declared.includes('<')) declared = declared.replace(/<[^<>]*>/g, '');
+  const list = declared.split((c.flags & 0x0200) ? ' extends ' : ' implements ')[1];
+  const dotted = (name) => name.replace(/[/$]/g, '.');
+  for (const name of list ? list.split(/, ?/) : []) {
+    supers.push(classes.find((n) => dotted(n) === dotted(name)) ?? fail(`no class entry for ${name}`));
+  }
+  if (supers.length - (c.super_class ? 1 : 0) !== c.interfaces) fail('interfaces do not match their count');
+
   const members = new Set();
   const overridable = new Set();
-  for (const kind of ['field', 'method']) {
-    for (let n = u2(); n > 0; n--) {
-      const flags = u2();
-      const memberName = utf(u2());
-      const desc = utf(u2());
-      members.add(kind === 'field' ? `${memberName}:${desc}` : `${memberName}${desc}`);
-      // Not private or static, not synthetic unless a bridge (the erased form of a generic
-      // override), and not a constructor.
-      const synthetic = (flags & 0x1040) === 0x1000;
-      if (kind === 'method' && !(flags & 0x000a) && !synthetic && !memberName.startsWith('<')) {
-        overridable.add(`${memberName}${desc}`);
-      }
-      for (let a = u2(); a > 0; a--) {
-        u2();
-        const length = u4();
-        p += length;
-      }
-    }
+  for (const { declaration, desc, flags } of c.members) {
+    if (flags === undefined) fail(`no flags for "${declaration}"`);
+    const method = desc.startsWith('(');
+    let name = method ? /([^\s(]+)\(/.exec(declaration)?.[1] : /(\S+);$/.exec(declaration)?.[1];
+    if (declaration === 'static {};') name = '<clinit>';
+    else if (method && name === thisName.replace(/\//g, '.')) name = '<init>';
+    // javap's declaration, read back: a name it printed otherwise than the pool holds it fails.
+    if (!names.has(name)) fail(`no name in "${declaration}"`);
+    members.add(method ? `${name}${desc}` : `${name}:${desc}`);
+    // Not private or static, not synthetic unless a bridge (the erased form of a generic
+    // override), and not a constructor.
+    const synthetic = (flags & 0x1040) === 0x1000;
+    if (method && !(flags & 0x000a) && !synthetic && !name.startsWith('<')) overridable.add(`${name}${desc}`);
   }
   const refs = [];
-  for (const entry of pool) {
-    if (!entry || entry.tag < 9 || entry.tag > 11) continue;
-    const nat = pool[entry.b];
-    const sep = entry.tag === 9 ? ':' : '';
+  for (const entry of c.pool) {
+    if (!entry || !/^(Fieldref|Methodref|InterfaceMethodref)$/.test(entry.tag)) continue;
+    const nat = c.pool[entry.b] ?? fail(`no name and type at #${entry.b}`);
+    const sep = entry.tag === 'Fieldref' ? ':' : '';
     refs.push({ owner: className(entry.a), member: `${utf(nat.a)}${sep}${utf(nat.b)}` });
   }
-  return { name, supers, members, overridable, refs, abstract: (access & 0x0600) !== 0 };
+  return { name: thisName, supers, members, overridable, refs, abstract: (c.flags & 0x0600) !== 0 };
 }
 
 function classFiles(dir) {
@@ -136,7 +182,7 @@ function classFiles(dir) {
     .map((file) => path.join(dir, file));
 }
 
-function main(args) {
+async function main(args) {
   const [apiFile, flag, wasDir, ...rest] = args;
   let sourcesDir = null;
   if (rest[0] === '--sources') sourcesDir = rest.splice(0, 2)[1];
@@ -147,20 +193,30 @@ function main(args) {
   }
   const api = parseApi(fs.readFileSync(apiFile, 'utf8'));
   const ours = new Map();
-  for (const dir of dirs) {
-    for (const file of classFiles(dir)) {
-      const parsed = parseClass(fs.readFileSync(file));
-      ours.set(parsed.name, parsed);
-    }
-  }
+  for (const parsed of await readClasses(dirs.flatMap(classFiles))) ours.set(parsed.name, parsed);
+  // The React Native classes compiled against that the check climbs through: those ours name and
+  // their supertypes there. Each run reads their supertypes as the installed list names them too;
+  // one the jar names otherwise takes another run.
   const was = new Map();
-  const wasClass = (name) => {
-    if (!was.has(name)) {
-      const file = path.join(wasDir, `${name}.class`);
-      was.set(name, fs.existsSync(file) ? parseClass(fs.readFileSync(file)) : null);
-    }
-    return was.get(name);
+  const wasClass = (name) => was.get(name) ?? null;
+  const withSupers = (name, out) => {
+    if (out.has(name) || was.has(name) || ours.has(name) || !name.startsWith(RN)) return out;
+    out.add(name);
+    for (const s of api.get(name)?.supers ?? []) withSupers(s, out);
+    return out;
   };
+  let wanted = [...ours.values()].flatMap((cls) => [...cls.supers, ...cls.refs.map((ref) => ref.owner)]);
+  while (wanted.length) {
+    const files = [];
+    for (const name of wanted.reduce((out, name) => withSupers(name, out), new Set())) {
+      was.set(name, null);
+      const file = path.join(wasDir, `${name}.class`);
+      if (fs.existsSync(file)) files.push(file);
+    }
+    const level = files.length ? await readClasses(files) : [];
+    for (const parsed of level) was.set(parsed.name, parsed);
+    wanted = level.flatMap((cls) => cls.supers);
+  }
   const isRN = (name) => name.startsWith(RN) && !ours.has(name);
   const faults = new Set();
   const show = (name) => name.replace(/\//g, '.');
@@ -275,4 +331,8 @@ function main(args) {
   console.log(`react-api: ${checked} uses of React Native members in ${ours.size} classes, all in its API list`);
 }
 
-main(process.argv.slice(2));
+// On a fault in javap's output the other javap runs still end and clean up after themselves.
+main(process.argv.slice(2)).catch((error) => {
+  console.error(`react-api: ${error.message}`);
+  process.exitCode = 2;
+});
