@@ -124,8 +124,8 @@ export class ShellState {
    */
   readonly openLink = (url: string): void => {
     if (!this.mounted) return;
-    if (this.pageSeen) this.loadAddress(url);
-    else this.replaceView(url);
+    if (!this.pageSeen || this.mountedView.url === null) this.replaceView(url);
+    else this.webView?.loadLink(url);
   };
 
   // Each command issues a new load request, also for the page already shown.
