@@ -63,14 +63,18 @@ public final class WebViewHooks implements RNCWebViewHooks.Delegate {
 
   @Override
   public void onLoadStarting(WebView view, String url, int kind) {
-    navigator(view).loadStarting(view, url, loadOf(kind, isLinkLoad(url)));
+    navigator(view).loadStarting(view, url, loadOf(url, kind));
   }
 
-  /** The patch's kind of load as the navigator knows it; an unknown one is no command. */
-  static AppLoad loadOf(int kind, boolean link) {
+  /**
+   * The patch's kind of load as the navigator knows it: the library's loadUrl command is the
+   * screen's command unless the screen marked its address as a link's (the mark is spent then);
+   * an unknown kind is no command.
+   */
+  AppLoad loadOf(String url, int kind) {
     switch (kind) {
       case RNCWebViewHooks.LOAD_URL:
-        return link ? AppLoad.LINK : AppLoad.COMMAND;
+        return isLinkLoad(url) ? AppLoad.LINK : AppLoad.COMMAND;
       case RNCWebViewHooks.LOAD_RELOAD:
         return AppLoad.RELOAD;
       case RNCWebViewHooks.LOAD_HISTORY:
