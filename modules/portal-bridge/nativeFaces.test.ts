@@ -311,10 +311,9 @@ describe('the files face: downloads, page-made files, print and share', () => {
   afterEach(() => jest.resetModules());
 
   it('names the module and the event, and calls each function as Kotlin takes it', async () => {
-    const asyncNative = only(asyncFunctions(kotlin), FILE_FUNCTIONS);
     // The module's one synchronous function is the links face's.
-    const syncNative = only(syncFunctions(kotlin), []);
-    const { module: fake, calls } = recordingModule({ ...asyncNative, ...syncNative }, true);
+    const asyncNative = only(asyncFunctions(kotlin), FILE_FUNCTIONS);
+    const { module: fake, calls } = recordingModule(asyncNative, true);
     const addListener = jest.fn(() => ({ remove() {} }));
     const requireNativeModule = jest.fn(() => ({ ...fake, addListener }));
     jest.doMock('expo', () => ({ requireNativeModule }));
@@ -325,7 +324,7 @@ describe('the files face: downloads, page-made files, print and share', () => {
     await expect(portalFiles.openFile(2)).resolves.toBe(true);
 
     expect(requireNativeModule).toHaveBeenCalledWith(/Name\("(\w+)"\)/.exec(kotlin)?.[1]);
-    expectEachCalledAsKotlinTakes(calls, { ...asyncNative, ...syncNative });
+    expectEachCalledAsKotlinTakes(calls, asyncNative);
     expect(/Events\(.*FILE_EVENT\)/.test(kotlin)).toBe(true);
     expect(addListener.mock.calls.map((call: unknown[]) => call[0])).toEqual([
       /const val FILE_EVENT = "(\w+)"/.exec(kotlin)?.[1],
