@@ -120,7 +120,8 @@ export class ShellState {
   /**
    * A link came. While the current view has shown nothing yet, a new view
    * starts at the linked page, so that its history holds no login page to go
-   * back to; later, the page loads in place.
+   * back to; later, the page loads in place, told as a link (no tap of the
+   * user's in this app: nothing it leads to opens another app without one).
    */
   readonly openLink = (url: string): void => {
     if (!this.mounted) return;

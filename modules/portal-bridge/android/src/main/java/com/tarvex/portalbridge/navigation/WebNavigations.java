@@ -147,9 +147,9 @@ public final class WebNavigations {
    * (any thread). The request of the app's own load, or of the address a navigation asked about
    * went on to, is that navigation; any other is a new chain: a form's POST, with the request's
    * own tap, or a GET, which only the page's back/forward or reload makes unasked (the web view
-   * asks about every other), never tapped. Only a view the app knows: the network thread may still be in
-   * the web view's client as the view goes, and an entry made for it then would keep the
-   * destroyed view (and its activity) for as long as the app runs. A view the app has not seen a
+   * asks about every other), never tapped. Only a view the app knows: the network thread may
+   * still be in the web view's client as the view goes, and an entry made for it then would keep
+   * the destroyed view (and its activity) for as long as the app runs. A view the app has not seen a
    * load of yet has no chain to start: its navigations count as untapped.
    */
   public synchronized void requested(Object view, String url, String method, boolean hasGesture, long now) {
