@@ -37,6 +37,7 @@ jest.mock('../modules/portal-bridge', () => ({
     answerMedia: jest.fn(() => Promise.resolve()),
     answerFiles: jest.fn(() => Promise.resolve()),
   },
+  webViewLinks: { linkLoadsNext: jest.fn() },
 }));
 
 jest.mock('react-native-image-picker', () => ({

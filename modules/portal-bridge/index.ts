@@ -3,5 +3,6 @@ export { appLaunch, type AppLaunchBridge } from './appLaunch';
 export type { Launch } from './src/AppLaunch.types';
 export { copyPhotoMetadata, discardPhoto } from './photos';
 export { webViewRequests, type WebViewRequestBridge } from './webViewRequests';
+export { webViewLinks, type WebViewLinkBridge } from './webViewLinks';
 export { portalFiles, type PortalFilesBridge } from './portalFiles';
 export type { PortalFileEvent } from './src/PortalFiles.types';

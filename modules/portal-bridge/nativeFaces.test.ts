@@ -191,6 +191,27 @@ describe("the photos face: the picked photo's metadata", () => {
   });
 });
 
+describe("the web view's links face: which load is a link from another app", () => {
+  const kotlin = read('webview/PortalWebViewModule.kt');
+
+  afterEach(() => jest.resetModules());
+
+  it('calls the one synchronous function of the web view module as Kotlin takes it', () => {
+    const native = syncFunctions(kotlin);
+    expect(native).toEqual({ linkLoadsNext: ['string'] });
+    const calls: Record<string, unknown[]> = {};
+    const fake = { linkLoadsNext: (...args: unknown[]) => void (calls.linkLoadsNext = args) };
+    const requireNativeModule = jest.fn(() => fake);
+    jest.doMock('expo', () => ({ requireNativeModule }));
+    const { webViewLinks } = jest.requireActual<typeof import('./webViewLinks')>('./webViewLinks');
+
+    webViewLinks.linkLoadsNext('https://tarvex.example/my');
+
+    expect(requireNativeModule).toHaveBeenCalledWith(/Name\("(\w+)"\)/.exec(kotlin)?.[1]);
+    expectEachCalledAsKotlinTakes(calls, native);
+  });
+});
+
 describe('the launch face: how the activity was created, the kept page, the links', () => {
   const kotlin = read('activity/PortalLaunchModule.kt');
 
@@ -290,10 +311,9 @@ describe('the files face: downloads, page-made files, print and share', () => {
   afterEach(() => jest.resetModules());
 
   it('names the module and the event, and calls each function as Kotlin takes it', async () => {
+    // The module's one synchronous function is the links face's.
     const asyncNative = only(asyncFunctions(kotlin), FILE_FUNCTIONS);
-    const syncNative = syncFunctions(kotlin);
-    expect(syncNative).toEqual({});
-    const { module: fake, calls } = recordingModule({ ...asyncNative, ...syncNative }, true);
+    const { module: fake, calls } = recordingModule(asyncNative, true);
     const addListener = jest.fn(() => ({ remove() {} }));
     const requireNativeModule = jest.fn(() => ({ ...fake, addListener }));
     jest.doMock('expo', () => ({ requireNativeModule }));
@@ -304,7 +324,7 @@ describe('the files face: downloads, page-made files, print and share', () => {
     await expect(portalFiles.openFile(2)).resolves.toBe(true);
 
     expect(requireNativeModule).toHaveBeenCalledWith(/Name\("(\w+)"\)/.exec(kotlin)?.[1]);
-    expectEachCalledAsKotlinTakes(calls, { ...asyncNative, ...syncNative });
+    expectEachCalledAsKotlinTakes(calls, asyncNative);
     expect(/Events\(.*FILE_EVENT\)/.test(kotlin)).toBe(true);
     expect(addListener.mock.calls.map((call: unknown[]) => call[0])).toEqual([
       /const val FILE_EVENT = "(\w+)"/.exec(kotlin)?.[1],

@@ -10,6 +10,7 @@ import type {
   WebViewProgressEvent,
 } from 'react-native-webview/lib/WebViewTypes';
 
+import { webViewLinks } from '../../modules/portal-bridge';
 import type { PortalWebViewHandle, PortalWebViewProps } from './portalWebViewTypes';
 import { useSideInset } from './sideInset';
 
@@ -70,6 +71,11 @@ export const PortalWebView = memo(
       ref,
       () => ({
         loadUrl: (url) => native.current && Commands.loadUrl(native.current, url),
+        loadLink: (url) => {
+          if (native.current === null) return;
+          webViewLinks.linkLoadsNext(url);
+          Commands.loadUrl(native.current, url);
+        },
         reload: () => native.current && Commands.reload(native.current),
         goBack: () => native.current && Commands.goBack(native.current),
       }),
@@ -117,6 +123,8 @@ export const PortalWebView = memo(
         webviewDebuggingEnabled={false}
         mediaPlaybackRequiresUserAction={false}
         geolocationEnabled
+        // Android 7.x keeps what is typed into forms unless told not to (later versions keep none).
+        saveFormDataDisabled
         // Android's own default, which the library turns on: a frame of another site keeps no
         // cookies. The portal's sub-domains are the same site, so its own frames keep theirs.
         thirdPartyCookiesEnabled={false}

@@ -163,6 +163,7 @@ export const PortalWebView = memo(
       ref,
       () => ({
         loadUrl: (url) => view.load(url),
+        loadLink: (url) => view.load(url),
         reload: () => view.reload(),
         // No history of another origin's frame to walk back through.
         goBack: () => {},

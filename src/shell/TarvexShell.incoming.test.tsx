@@ -1,7 +1,7 @@
 import { act } from '@testing-library/react-native';
 import { BackHandler, DeviceEventEmitter, Linking } from 'react-native';
 
-import { appLaunch } from '../../modules/portal-bridge';
+import { appLaunch, webViewLinks } from '../../modules/portal-bridge';
 import { incomingLinkCases } from '../testing/incomingLinkCases';
 import { flush, nativeEvent, page, renderShell } from '../testing/shellHarness';
 
@@ -92,12 +92,15 @@ describe('a link that reached the app before the screen listened', () => {
 });
 
 describe('a link while the app runs', () => {
-  it.each(accepted)('loads in the one web view: %s', async (_, address, opened) => {
+  it.each(accepted)('loads in the one web view, told to the native side as a link: %s', async (_, address, opened) => {
+    const linkLoadsNext = webViewLinks.linkLoadsNext as jest.Mock;
+    linkLoadsNext.mockClear();
     const { webView, fire, sendLink, loads } = await renderShell();
     await fire('onLoadingFinish', nativeEvent(page('/tarvex/login')));
     const only = webView();
     await sendLink(address);
     expect(loads()).toEqual([opened]);
+    expect(linkLoadsNext.mock.calls).toEqual([[opened]]);
     expect(webView()).toBe(only);
   });
 

@@ -1,6 +1,7 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 import NativeWebViewModule from 'react-native-webview/lib/NativeRNCWebViewModule';
 
+import { webViewLinks } from '../../modules/portal-bridge';
 import { flush, nativeEvent, page, renderShell } from '../testing/shellHarness';
 
 // Links are decided natively, at once, where the web view asks (PortalNavigator.java, with the
@@ -26,6 +27,8 @@ describe('links', () => {
       [true, page('/')],
       [true, page('/')],
     ]);
+    // A command of the user's, never told as a link.
+    expect(webViewLinks.linkLoadsNext).not.toHaveBeenCalled();
     expect(NativeWebViewModule.shouldStartLoadWithLockIdentifier).not.toHaveBeenCalled();
   });
 });

@@ -16,6 +16,8 @@ describe('the web view', () => {
       geolocationEnabled: true,
       thirdPartyCookiesEnabled: false,
       allowFileAccess: false,
+      // Android 7.x would otherwise keep what is typed into the portal's forms.
+      saveFormDataDisabled: true,
       downloadingMessage: 'Téléchargement en cours…',
       lackPermissionToDownloadMessage: 'Impossible de télécharger ce fichier.',
     });

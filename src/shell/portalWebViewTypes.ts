@@ -2,6 +2,8 @@
 export interface PortalWebViewHandle {
   /** Starts a new load of the URL, also when it is the page already shown. */
   loadUrl(url: string): void;
+  /** Loads a link another app sent, as loadUrl, but as no tap of the user's. */
+  loadLink(url: string): void;
   reload(): void;
   goBack(): void;
 }

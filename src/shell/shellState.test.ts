@@ -67,7 +67,7 @@ describe('ShellState and its web view', () => {
     const replaceWebView = jest.fn<void, [WebViewMount]>();
     const launcher = { exitApp: jest.fn() };
     const state = new ShellState(jest.fn(), launcher, replaceWebView);
-    const webView = { loadUrl: jest.fn(), reload: jest.fn(), goBack: jest.fn() };
+    const webView = { loadUrl: jest.fn(), loadLink: jest.fn(), reload: jest.fn(), goBack: jest.fn() };
     state.mount();
     state.attachWebView(webView);
     return { state, replaceWebView, webView, launcher };
@@ -107,14 +107,18 @@ describe('ShellState and its web view', () => {
     expect(state.display.loading).toBe(false);
   });
 
-  it('starts with a new view at the linked page while nothing is shown, later loads it in place', () => {
+  it('starts with a new view at the linked page while nothing is shown, later loads it in place, as a link', () => {
     const { state, replaceWebView, webView } = withWebView();
     state.openLink(page('/my'));
     expect(replaceWebView.mock.calls.map(([v]) => v.url)).toEqual([page('/my')]);
     state.webViewMount.events.pageStarted(page('/my'));
     state.openLink(page('/'));
     state.openLink(page('/a'));
-    expect(webView.loadUrl.mock.calls).toEqual([[page('/')], [page('/a')]]);
+    // A link is no command of the user's: the native side is told so (nothing it leads to opens
+    // another app without a tap), while the screen's commands stay commands.
+    state.goHome();
+    expect(webView.loadLink.mock.calls).toEqual([[page('/')], [page('/a')]]);
+    expect(webView.loadUrl.mock.calls).toEqual([[page('/')]]);
     expect(replaceWebView).toHaveBeenCalledTimes(1);
   });
 
@@ -126,5 +130,6 @@ describe('ShellState and its web view', () => {
     events.renderProcessGone();
     expect(replaceWebView).not.toHaveBeenCalled();
     expect(webView.loadUrl).not.toHaveBeenCalled();
+    expect(webView.loadLink).not.toHaveBeenCalled();
   });
 });

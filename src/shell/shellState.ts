@@ -120,12 +120,13 @@ export class ShellState {
   /**
    * A link came. While the current view has shown nothing yet, a new view
    * starts at the linked page, so that its history holds no login page to go
-   * back to; later, the page loads in place.
+   * back to; later, the page loads in place, told as a link (no tap of the
+   * user's in this app: nothing it leads to opens another app without one).
    */
   readonly openLink = (url: string): void => {
     if (!this.mounted) return;
-    if (this.pageSeen) this.loadAddress(url);
-    else this.replaceView(url);
+    if (!this.pageSeen || this.mountedView.url === null) this.replaceView(url);
+    else this.webView?.loadLink(url);
   };
 
   // Each command issues a new load request, also for the page already shown.

@@ -23,7 +23,8 @@ import java.util.function.LongSupplier;
  * default browser, the https form loaded in place), as are a pop-up's first address and an
  * intent's fallback address. What the client is never asked about (a form's POST, back/forward)
  * is caught when its page starts: a main-frame page of another site is stopped and the last
- * portal page put back.
+ * portal page put back, and so is a blob: page of another origin, and a data: or about: page the
+ * app did not load itself.
  *
  * <p>The patched web view calls in through the module's RNCWebViewHooks delegate, on the UI
  * thread but for requestStarting (the web view's network thread).
@@ -35,8 +36,8 @@ public final class PortalNavigator {
   private final LongSupplier clock;
   private final WebNavigations navigations = new WebNavigations();
   private final Map<WebView, PopupViews> popups = new IdentityHashMap<>();
-  /** Whether the user's tap opened each opener's pending pop-up. */
-  private final Map<WebView, Boolean> popupTapped = new IdentityHashMap<>();
+  /** When the user's tap opened each opener's pending pop-up; absent when no tap did. */
+  private final Map<WebView, Long> popupTapped = new IdentityHashMap<>();
 
   public PortalNavigator(PortalHosts hosts, LongSupplier clock) {
     this.hosts = hosts;
@@ -55,9 +56,11 @@ public final class PortalNavigator {
       // A frame's chain starts unseen (an ad's click address that sends on to an app): its
       // redirect is never the user's tap.
       boolean tapped = hasGesture && !isRedirect;
+      if (tapped) navigations.tappedElsewhere(view);
       Decision decision = NavigationRule.decide(hosts, url, Source.FRAME, tapped);
       if (decision.kind == NavigationRule.Kind.PROCEED) return false;
-      carryOut(view, decision, tapped);
+      // Chromium takes no fallback address from a frame's intent: link.
+      carryOut(view, decision, tapped, false);
       return true;
     }
     long now = clock.getAsLong();
@@ -68,18 +71,39 @@ public final class PortalNavigator {
       return false;
     }
     navigations.stopped(view);
-    carryOut(view, decision, tapped);
+    carryOut(view, decision, tapped, true);
     return true;
   }
 
-  /** A load starts in the view from the app's side (the patched view's loadUrl, reload, back…). */
-  public void loadStarting(WebView view, boolean byUserCommand) {
-    navigations.appLoad(view, byUserCommand, clock.getAsLong());
+  /**
+   * A load starts in the view from the app's side (the patched view's loadUrl, reload, back…).
+   * url: its address, null for a reload or a step in history. UI thread.
+   */
+  public void loadStarting(WebView view, String url, AppLoad kind) {
+    boolean startsRequest = url == null || startsRequest(view.getUrl(), url);
+    navigations.appLoad(view, kind, url, startsRequest, clock.getAsLong());
   }
 
-  /** A network request of the view (its network thread): the start of a navigation not asked about. */
-  public void requestStarting(WebView view, String url, boolean isForMainFrame, boolean hasGesture, boolean isRedirect) {
-    if (isForMainFrame && !isRedirect) navigations.requested(view, url, hasGesture, clock.getAsLong());
+  /**
+   * Whether loading url where the view shows shown makes a network request: only a web address
+   * does, and not one that differs from the page shown only in its fragment (the page scrolls).
+   */
+  static boolean startsRequest(String shown, String url) {
+    WebAddress address = WebAddress.parse(url);
+    if (address == null || !address.isWeb()) return false;
+    int hash = url.indexOf('#');
+    if (hash < 0 || shown == null) return true;
+    int shownHash = shown.indexOf('#');
+    String shownDocument = shownHash < 0 ? shown : shown.substring(0, shownHash);
+    return !shownDocument.equals(url.substring(0, hash));
+  }
+
+  /**
+   * A network request of the view (its network thread): the start of a navigation not asked
+   * about. method: the request's (GET, POST…).
+   */
+  public void requestStarting(WebView view, String url, String method, boolean isForMainFrame, boolean hasGesture, boolean isRedirect) {
+    if (isForMainFrame && !isRedirect) navigations.requested(view, url, method, hasGesture, clock.getAsLong());
   }
 
   /**
@@ -93,7 +117,7 @@ public final class PortalNavigator {
    */
   public void pageStarted(WebView view, String url) {
     WebAddress address = WebAddress.parse(url);
-    boolean foreign = address != null && address.isWeb() && !hosts.loadsInPlace(address.host);
+    boolean foreign = isForeign(view, url, address);
     String portalPage = isPortalPage(url) ? url : null;
     boolean tapped = navigations.committed(view, portalPage, !foreign);
     if (!foreign) return;
@@ -101,12 +125,36 @@ public final class PortalNavigator {
     int inARow = navigations.stoppedForeign(view, tapped);
     if (inARow == 0) {
       boolean throughHistory = putBackPortalPage(view);
-      if (tapped && !throughHistory) launch(view, url, true, true);
+      // Only a web address can go to the browser: another origin's blob: or a data: page can't.
+      if (tapped && !throughHistory && address.isWeb()) launch(view, url, true, true, false);
       return;
     }
     String login = hosts.loginPage();
     navigations.putBackNext(view);
     view.loadUrl(inARow == 1 && login != null ? login : "about:blank");
+  }
+
+  // A page of another site; a blob: page made by an origin that is neither the portal's nor a
+  // partner's (a frame's, navigating the top); a data: or about: page the app did not load, but
+  // the view's first blank page. Local data never loads (the rule drops it), so a file: or
+  // content: page is no app page either. Other schemes never commit a page.
+  private boolean isForeign(WebView view, String url, WebAddress address) {
+    if (address == null) return false;
+    if (address.isWeb()) return !hosts.loadsInPlace(address.host);
+    switch (address.scheme) {
+      case "blob":
+        WebAddress maker = WebAddress.parse(url.substring("blob:".length()));
+        return maker == null || !maker.isWeb() || !hosts.loadsInPlace(maker.host);
+      case "about":
+        return !navigations.isAppLoadOf(view, url) && navigations.hasCommitted(view);
+      case "data":
+        return !navigations.isAppLoadOf(view, url);
+      case "file":
+      case "content":
+        return true;
+      default:
+        return false;
+    }
   }
 
   /** A pop-up of the page (onCreateWindow): a hidden view takes its first address. */
@@ -116,7 +164,12 @@ public final class PortalNavigator {
       views = new PopupViews(url -> windowAddress(opener, url));
       popups.put(opener, views);
     }
-    popupTapped.put(opener, isUserGesture);
+    if (isUserGesture) {
+      popupTapped.put(opener, clock.getAsLong());
+      navigations.tappedElsewhere(opener);
+    } else {
+      popupTapped.remove(opener);
+    }
     WebView.WebViewTransport transport = (WebView.WebViewTransport) resultMsg.obj;
     transport.setWebView(views.open(opener.getContext()));
     resultMsg.sendToTarget();
@@ -136,9 +189,12 @@ public final class PortalNavigator {
     return navigations.size() + popups.size();
   }
 
+  // The opening's tap goes with the pop-up's first address only for as long as a redirect keeps
+  // its chain's: a page may open an empty pop-up on a tap and send it somewhere much later.
   private void windowAddress(WebView opener, String url) {
-    boolean tapped = Boolean.TRUE.equals(popupTapped.remove(opener));
-    carryOut(opener, NavigationRule.decide(hosts, url, Source.WINDOW, tapped), tapped);
+    Long openedAt = popupTapped.remove(opener);
+    boolean tapped = openedAt != null && clock.getAsLong() - openedAt <= WebNavigations.GESTURE_CHAIN_MILLIS;
+    carryOut(opener, NavigationRule.decide(hosts, url, Source.WINDOW, tapped), tapped, true);
   }
 
   // Back in history when the entry before is that page, else loaded; the login page when the
@@ -162,7 +218,7 @@ public final class PortalNavigator {
     if (steps != 0) {
       // The patched view tells its goBack and goForward, not goBackOrForward: told here.
       navigations.putBackNext(view);
-      loadStarting(view, false);
+      loadStarting(view, null, AppLoad.HISTORY);
       view.goBackOrForward(steps);
       return true;
     }
@@ -197,28 +253,34 @@ public final class PortalNavigator {
     return address != null && address.scheme.equals("https") && hosts.isPortal(address.host);
   }
 
-  private void carryOut(WebView view, Decision decision, boolean tapped) {
+  /** withFallback: whether an intent: link's fallback address is taken when no app takes it. */
+  private void carryOut(WebView view, Decision decision, boolean tapped, boolean withFallback) {
     switch (decision.kind) {
       case LOAD:
         navigations.ownLoadNext(view, tapped);
         view.loadUrl(decision.url);
         break;
       case OTHER_APP:
-        launch(view, decision.url, false, tapped);
+        launch(view, decision.url, false, tapped, withFallback);
         break;
       case BROWSER:
-        // Nobody tapped: one address per committed page, and only to the default browser.
-        if (navigations.mayHandOutUntapped(view)) launch(view, decision.url, true, false);
+        // Only the default browser. Nobody tapped (but for a fallback): one address until the
+        // user's next tap or command.
+        if (tapped || navigations.mayHandOutUntapped(view)) launch(view, decision.url, true, tapped, false);
         break;
       default:
         break;
     }
   }
 
-  private void launch(WebView view, String url, boolean inDefaultBrowser, boolean tapped) {
+  private void launch(WebView view, String url, boolean inDefaultBrowser, boolean tapped, boolean withFallback) {
     IntentLauncher.Outcome outcome = IntentLauncher.open(view.getContext(), url, inDefaultBrowser);
-    if (outcome.fallbackUrl != null) {
-      carryOut(view, NavigationRule.decide(hosts, outcome.fallbackUrl, Source.FALLBACK, tapped), tapped);
+    if (outcome.fallbackUrl != null && withFallback) {
+      // As Chrome loads a fallback in its own tab: the portal's or a partner's in place, any
+      // other in the default browser only, tapped or not (never an app that claims the address).
+      // The rule's answer for an untapped address is that; the tap still lifts the bound.
+      Decision fallback = NavigationRule.decide(hosts, outcome.fallbackUrl, Source.FALLBACK, false);
+      carryOut(view, fallback, tapped, false);
     } else if (outcome.error != null) {
       // The link stays out of the log: it may carry what the page put in it.
       Log.w(TAG, "Not opened: " + outcome.error);

@@ -5,14 +5,19 @@ import java.util.Map;
 
 /**
  * What the app keeps of each web view's main-frame navigations: whether the user's tap started
- * the one under way (its chain), whether the page now shown has handed an address out without a
- * tap, and the last portal page it committed.
+ * the one under way (its chain), whether an address has gone out without a tap since the user's
+ * last tap or command, and the last portal page it committed.
  *
- * <p>The chain follows Chromium's own rule for leaving the browser: a chain starts at every
- * main-frame navigation start, whether the web view asked about it or not (a form's POST, a
- * back/forward, the app's own loads), and a redirect has its chain's tap for at most
- * GESTURE_CHAIN_MILLIS. A commit ends it. A page nobody has tapped hands out at most one address
- * until the next page commits: a bounce page still works, a loop opens nothing more.
+ * <p>The chain follows Chromium's own rule for leaving the browser (its RedirectHandler and
+ * ExternalNavigationHandler): a chain starts at every main-frame navigation start, whether the
+ * web view asked about it or not (a form's POST, a back/forward, the app's own loads), and a
+ * redirect has its chain's tap for at most GESTURE_CHAIN_MILLIS. A commit ends it. Back and
+ * forward never carry a tap, from the user's gesture or the page's history calls, nor a reload;
+ * an app load is tapped only when one of the screen's commands started it. A load that starts no
+ * network request (a fragment of the page shown, a script address) opens no chain and ends the
+ * one before, so that nothing later inherits its tap. Without a tap, one address goes out at most
+ * until the user's next tap or command, across commits: a bounce page still works, a loop, or a
+ * page that reloads itself, opens nothing more.
  *
  * <p>Plain Java. The web view tells most of this on its UI thread, but the start of a navigation
  * it does not ask about comes from its network thread (shouldInterceptRequest): hence the monitor.
@@ -41,9 +46,13 @@ public final class WebNavigations {
     boolean ownLoadPutsBack;
     /** The chain under way is the app putting a page back. */
     boolean puttingBack;
+    /** The address of the app-side load under way (appLoad); null for none or unknown. */
+    String appLoadUrl;
+    /** The view has committed a page. */
+    boolean committedAny;
     /** Foreign pages stopped in a row with only pages the app put back between, and no tap. */
     int stoppedInARow;
-
+    /** An address went out untapped since the user's last tap or command. */
     boolean handedOut;
     String lastPortalPage;
   }
@@ -60,12 +69,20 @@ public final class WebNavigations {
     v.startSeen = seen;
     v.proceeding = null;
     v.puttingBack = false;
+    v.appLoadUrl = null;
+    // The user's tap: an untapped address may go out again.
+    if (tapped) v.handedOut = false;
   }
 
   /** The web view asks about a main-frame navigation that is not a redirect: its chain starts. */
   public synchronized boolean asked(Object view, boolean hasGesture, long now) {
     startChain(of(view), hasGesture, now, false);
     return hasGesture;
+  }
+
+  /** The user tapped where no chain of the page starts (a frame's link, a pop-up's opening). */
+  public synchronized void tappedElsewhere(Object view) {
+    of(view).handedOut = false;
   }
 
   /** The web view asks about a main-frame redirect: it has its chain's tap, within the limit. */
@@ -103,29 +120,39 @@ public final class WebNavigations {
 
   /**
    * A load starts in the view from the app's side (loadUrl, reload, back…): a chain, tapped when
-   * the app gave it a tap (ownLoadNext) or, for the app's other loads, when a command of the
-   * user's started it.
+   * the app gave it a tap (ownLoadNext) or, for the app's other loads, when one of the screen's
+   * commands started it. One that starts no network request opens none, and ends the chain before.
+   *
+   * @param url its address; null when not known (a reload, a step in history)
    */
-  public synchronized void appLoad(Object view, boolean byUserCommand, long now) {
+  public synchronized void appLoad(Object view, AppLoad kind, String url, boolean startsRequest, long now) {
     View v = of(view);
-    boolean tapped = v.ownLoadTap != null ? v.ownLoadTap : byUserCommand;
-    boolean putsBack = v.ownLoadTap != null && v.ownLoadPutsBack;
+    boolean own = v.ownLoadTap != null;
+    boolean tapped = own ? v.ownLoadTap : kind == AppLoad.COMMAND;
+    boolean putsBack = own && v.ownLoadPutsBack;
     v.ownLoadTap = null;
     v.ownLoadPutsBack = false;
-    startChain(v, tapped, now, true);
+    // The user's command (a reload, a back too) lifts the bound on untapped addresses; it, or a
+    // link, starts anew a run of foreign pages put back.
+    if (!own && kind.byUser()) v.handedOut = false;
+    if (!own && kind != AppLoad.SOURCE) v.stoppedInARow = 0;
+    if (startsRequest) startChain(v, tapped, now, true);
+    else startChain(v, false, 0, false);
     v.puttingBack = putsBack;
+    v.appLoadUrl = url;
   }
 
   /**
    * The network request of a main-frame navigation, as the web view reports it not a redirect
    * (any thread). The request of the app's own load, or of the address a navigation asked about
-   * went on to, is that navigation; any other (a POST, a page's back/forward) is a new chain,
-   * with the request's own tap. Only a view the app knows: the network thread may still be in
-   * the web view's client as the view goes, and an entry made for it then would keep the
-   * destroyed view (and its activity) for as long as the app runs. A view the app has not seen a
+   * went on to, is that navigation; any other is a new chain: a form's POST, with the request's
+   * own tap, or a GET, which only the page's back/forward or reload makes unasked (the web view
+   * asks about every other), never tapped. Only a view the app knows: the network thread may
+   * still be in the web view's client as the view goes, and an entry made for it then would keep
+   * the destroyed view (and its activity) for as long as the app runs. A view the app has not seen a
    * load of yet has no chain to start: its navigations count as untapped.
    */
-  public synchronized void requested(Object view, String url, boolean hasGesture, long now) {
+  public synchronized void requested(Object view, String url, String method, boolean hasGesture, long now) {
     View v = views.get(view);
     if (v == null) return;
     if (v.startSeen) {
@@ -133,8 +160,20 @@ public final class WebNavigations {
     } else if (url != null && url.equals(v.proceeding)) {
       v.proceeding = null;
     } else {
-      startChain(v, hasGesture, now, false);
+      startChain(v, hasGesture && "POST".equalsIgnoreCase(method), now, false);
     }
+  }
+
+  /** Whether the navigation under way is an app-side load of this address. */
+  public synchronized boolean isAppLoadOf(Object view, String url) {
+    View v = views.get(view);
+    return v != null && url != null && url.equals(v.appLoadUrl);
+  }
+
+  /** Whether the view has committed a page yet. */
+  public synchronized boolean hasCommitted(Object view) {
+    View v = views.get(view);
+    return v != null && v.committedAny;
   }
 
   /**
@@ -147,7 +186,7 @@ public final class WebNavigations {
     boolean tapped = v.chainTapped;
     if (kept && !v.puttingBack) v.stoppedInARow = 0;
     startChain(v, false, 0, false);
-    if (kept) v.handedOut = false;
+    v.committedAny = true;
     if (portalPage != null) v.lastPortalPage = portalPage;
     return tapped;
   }
@@ -164,7 +203,7 @@ public final class WebNavigations {
     return before;
   }
 
-  /** Whether an untapped address may leave from the page shown now: once per committed page. */
+  /** Whether an untapped address may leave now: once until the user's next tap or command. */
   public synchronized boolean mayHandOutUntapped(Object view) {
     View v = of(view);
     if (v.handedOut) return false;

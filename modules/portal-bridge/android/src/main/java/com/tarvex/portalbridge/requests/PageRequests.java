@@ -12,6 +12,7 @@ import java.util.Arrays;
 import java.util.HashMap;
 import java.util.List;
 import java.util.Map;
+import java.util.function.Predicate;
 
 /**
  * The web view's location prompts, media requests and file choosers, as events for JS to decide,
@@ -28,11 +29,14 @@ public final class PageRequests {
 
   private final Events events;
   private final PendingRequests pending;
+  private final Predicate<String> httpsPortalPages;
   // Set once JS has gone (its runtime destroyed): no more events, and refuseAll answers the rest.
   private volatile boolean closed;
 
-  public PageRequests(PendingRequests.Scheduler scheduler, Events events) {
+  /** httpsPortalPages: whether an address (or an origin) is an https page of the portal. */
+  public PageRequests(PendingRequests.Scheduler scheduler, Events events, Predicate<String> httpsPortalPages) {
     this.events = events;
+    this.httpsPortalPages = httpsPortalPages;
     this.pending = new PendingRequests(scheduler, id -> {
       if (!closed) events.cancelled(id);
     });
@@ -59,7 +63,16 @@ public final class PageRequests {
 
   // The web view is never told to keep an answer (retain): a kept "allow" would answer the origin
   // from then on without asking, even once the app has lost the location permission.
-  public void location(int viewTag, String origin, GeolocationPermissions.Callback callback) {
+  /**
+   * Only an https portal frame of an https portal page may ask JS, as for the camera and files: a
+   * portal frame inside a partner's page is refused at once. pageUrl: the committed page, read as
+   * for the media request (null while a navigation is pending: refused).
+   */
+  public void location(int viewTag, String origin, String pageUrl, GeolocationPermissions.Callback callback) {
+    if (!httpsPortalPages.test(origin) || !httpsPortalPages.test(pageUrl)) {
+      callback.invoke(origin, false, false);
+      return;
+    }
     Map<String, Object> event = new HashMap<>();
     event.put("origin", origin);
     ask(viewTag, Kind.LOCATION, callback, event, new PendingRequests.Responder() {

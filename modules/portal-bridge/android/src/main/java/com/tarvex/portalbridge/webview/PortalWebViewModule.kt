@@ -3,6 +3,8 @@ package com.tarvex.portalbridge.webview
 import com.reactnativecommunity.webview.RNCWebViewHooks
 import com.tarvex.portalbridge.files.PageFiles
 import com.tarvex.portalbridge.files.PortalFiles
+import com.tarvex.portalbridge.portal.BuildHosts
+import com.tarvex.portalbridge.portal.HttpsPortalPages
 import com.tarvex.portalbridge.requests.MainLooperScheduler
 import com.tarvex.portalbridge.requests.PageRequests
 import com.tarvex.portalbridge.requests.PendingRequests.Kind
@@ -27,6 +29,16 @@ class PortalWebViewModule : Module() {
   @Volatile
   private var listeningForFiles = false
 
+  // Read from the manifest on the first question, when a view (and so the app's context) exists.
+  @Volatile
+  private var portalPages: HttpsPortalPages? = null
+
+  private fun isHttpsPortalPage(url: String?): Boolean {
+    val pages = portalPages
+      ?: appContext.reactContext?.let { HttpsPortalPages(BuildHosts.of(it).portalDomain()) }?.also { portalPages = it }
+    return pages != null && pages.test(url)
+  }
+
   private val requests = PageRequests(
     main,
     object : PageRequests.Events {
@@ -37,7 +49,8 @@ class PortalWebViewModule : Module() {
       override fun cancelled(id: Int) {
         if (!destroyed) sendEvent(CANCEL_EVENT, mapOf("id" to id))
       }
-    }
+    },
+    { url -> isHttpsPortalPage(url) }
   )
 
   private val files = PageFiles(
@@ -84,5 +97,7 @@ class PortalWebViewModule : Module() {
       files.storagePermissionAnswered(id, granted)
     }.runOnQueue(Queues.MAIN)
     AsyncFunction("openFile") { fileId: Int -> files.open(fileId) }.runOnQueue(Queues.MAIN)
+    // Synchronous, so that it is in place before the load command that follows it reaches the view.
+    Function("linkLoadsNext") { url: String -> hooks.linkLoadsNext(url) }
   }
 }

@@ -9,6 +9,7 @@ import android.webkit.WebChromeClient;
 import android.webkit.WebView;
 import com.reactnativecommunity.webview.RNCWebViewHooks;
 import com.tarvex.portalbridge.files.PageFiles;
+import com.tarvex.portalbridge.navigation.AppLoad;
 import com.tarvex.portalbridge.navigation.PortalNavigator;
 import com.tarvex.portalbridge.requests.PageRequests;
 
@@ -24,6 +25,9 @@ public final class WebViewHooks implements RNCWebViewHooks.Delegate {
   // Made on the first call, from the first view's context: the hosts come from the build (the
   // manifest's meta-data). The network thread may be first, hence the lock.
   private PortalNavigator navigator;
+  // The address of the link from another app that the screen is about to load in place (JS's
+  // thread sets it, the UI thread's load takes it): that load is no command of the user's.
+  private String linkLoad;
 
   public WebViewHooks(PageRequests requests, PageFiles files) {
     this.requests = requests;
@@ -42,13 +46,42 @@ public final class WebViewHooks implements RNCWebViewHooks.Delegate {
   }
 
   @Override
-  public void onRequestStarting(WebView view, String url, boolean isForMainFrame, boolean hasGesture, boolean isRedirect) {
-    navigator(view).requestStarting(view, url, isForMainFrame, hasGesture, isRedirect);
+  public void onRequestStarting(WebView view, String url, String method, boolean isForMainFrame, boolean hasGesture, boolean isRedirect) {
+    navigator(view).requestStarting(view, url, method, isForMainFrame, hasGesture, isRedirect);
+  }
+
+  /** The screen's next load of url (the library's loadUrl command) is a link another app sent. */
+  public synchronized void linkLoadsNext(String url) {
+    linkLoad = url;
+  }
+
+  private synchronized boolean isLinkLoad(String url) {
+    if (url == null || !url.equals(linkLoad)) return false;
+    linkLoad = null;
+    return true;
   }
 
   @Override
-  public void onLoadStarting(WebView view, boolean byUserCommand) {
-    navigator(view).loadStarting(view, byUserCommand);
+  public void onLoadStarting(WebView view, String url, int kind) {
+    navigator(view).loadStarting(view, url, loadOf(url, kind));
+  }
+
+  /**
+   * The patch's kind of load as the navigator knows it: the library's loadUrl command is the
+   * screen's command unless the screen marked its address as a link's (the mark is spent then);
+   * an unknown kind is no command.
+   */
+  AppLoad loadOf(String url, int kind) {
+    switch (kind) {
+      case RNCWebViewHooks.LOAD_URL:
+        return isLinkLoad(url) ? AppLoad.LINK : AppLoad.COMMAND;
+      case RNCWebViewHooks.LOAD_RELOAD:
+        return AppLoad.RELOAD;
+      case RNCWebViewHooks.LOAD_HISTORY:
+        return AppLoad.HISTORY;
+      default:
+        return AppLoad.SOURCE;
+    }
   }
 
   @Override
@@ -62,8 +95,8 @@ public final class WebViewHooks implements RNCWebViewHooks.Delegate {
   }
 
   @Override
-  public void onGeolocationPermissionsShowPrompt(int viewTag, String origin, GeolocationPermissions.Callback callback) {
-    requests.location(viewTag, origin, callback);
+  public void onGeolocationPermissionsShowPrompt(int viewTag, String origin, String pageUrl, GeolocationPermissions.Callback callback) {
+    requests.location(viewTag, origin, pageUrl, callback);
   }
 
   @Override

@@ -63,12 +63,17 @@ public class PortalNavigatorTest {
   private PortalView view;
   private WebViewClient client;
 
-  /** The patched view: its loads are told to the navigator first; the test sets its history. */
+  /**
+   * The patched view: its loads are told to the navigator first, as the module's hooks tell them
+   * (loadUrl: a command, unless the screen said a link comes); the test sets its history.
+   */
   private final class PortalView extends WebView {
     final List<String> calls = new ArrayList<>();
     List<String> history = new ArrayList<>();
     /** The current entry's index in history; null for the last one. */
     Integer at;
+    /** The screen's next loadUrl is a link from another app. */
+    boolean linkNext;
 
     PortalView() {
       super(app);
@@ -76,20 +81,39 @@ public class PortalNavigatorTest {
 
     @Override
     public void loadUrl(String url) {
-      navigator.loadStarting(this, true);
+      navigator.loadStarting(this, url, linkNext ? AppLoad.LINK : AppLoad.COMMAND);
+      linkNext = false;
       calls.add("load " + url);
     }
 
     @Override
     public void loadUrl(String url, Map<String, String> headers) {
-      navigator.loadStarting(this, false);
+      navigator.loadStarting(this, url, AppLoad.SOURCE);
       calls.add("source " + url);
     }
 
     @Override
+    public void reload() {
+      navigator.loadStarting(this, null, AppLoad.RELOAD);
+      calls.add("reload");
+    }
+
+    @Override
     public void goBack() {
-      navigator.loadStarting(this, true);
+      navigator.loadStarting(this, null, AppLoad.HISTORY);
       calls.add("back");
+    }
+
+    @Override
+    public void goForward() {
+      navigator.loadStarting(this, null, AppLoad.HISTORY);
+      calls.add("forward");
+    }
+
+    @Override
+    public String getUrl() {
+      if (history.isEmpty()) return null;
+      return history.get(at != null ? at : history.size() - 1);
     }
 
     @Override
@@ -244,7 +268,7 @@ public class PortalNavigatorTest {
   }
 
   @Test
-  public void sendsAnUntappedWebAddressToTheDefaultBrowserOnlyAndOncePerPage() {
+  public void sendsAnUntappedWebAddressToTheDefaultBrowserOnlyAndOnceUntilTheUsersNextTap() {
     commits("https://portail.example/");
     assertTrue(asks("https://shop.example/p/1", true, false, false));
     // Pinned to the browser: the shop's App Links do not open its app without a tap.
@@ -252,10 +276,59 @@ public class PortalNavigatorTest {
     // A loop of the same page opens nothing more.
     for (int i = 0; i < 1_000; i++) assertTrue(asks("https://other.example/" + i, true, false, false));
     assertEquals(List.of(), started());
-    // The next committed page may hand out one again (a bounce page still works).
-    commits("https://portail.example/next");
-    assertTrue(asks("https://other.example/again", true, false, false));
-    assertEquals(List.of("https://other.example/again -> " + BROWSER), started());
+    // [what comes between one untapped hand-out and the next, whether the next goes out]
+    Object[][] cases = {
+      // A page (a partner's too) that reloads itself, or sends on to another, opens nothing more.
+      {"the page reloads itself", false},
+      {"the partner's page reloads itself", false},
+      {"the page sends on to another with no tap", false},
+      {"a link from another app", false},
+      {"the user's tap on a link", true},
+      {"the user's tap in a frame", true},
+      {"the user's tapped form", true},
+      {"a command of the user's", true},
+      {"the user's back", true},
+    };
+    for (Object[] c : cases) {
+      // Whatever went before, an untapped address has just gone out.
+      String page = ((String) c[0]).contains("partner") ? "https://paiement.example.net/pay" : "https://portail.example/";
+      commits(page);
+      asks("https://other.example/before", true, false, false);
+      started();
+      switch ((String) c[0]) {
+        case "the page reloads itself":
+        case "the partner's page reloads itself":
+          navigator.requestStarting(view, page, "GET", true, false, false);
+          break;
+        case "the page sends on to another with no tap":
+          asks("https://portail.example/next", true, false, false);
+          break;
+        case "a link from another app":
+          view.linkNext = true;
+          view.loadUrl("https://portail.example/my");
+          break;
+        case "the user's tap on a link":
+          asks("https://portail.example/next", true, true, false);
+          break;
+        case "the user's tap in a frame":
+          asks("https://ads.example/frame", false, true, false);
+          break;
+        case "the user's tapped form":
+          navigator.requestStarting(view, "https://portail.example/form", "POST", true, true, false);
+          break;
+        case "a command of the user's":
+          view.loadUrl("https://portail.example/my");
+          break;
+        case "the user's back":
+          view.goBack();
+          break;
+        default:
+          throw new AssertionError(c[0]);
+      }
+      commits(page);
+      assertTrue(asks("https://other.example/after", true, false, false));
+      assertEquals((String) c[0], (boolean) c[1] ? List.of("https://other.example/after -> " + BROWSER) : List.of(), started());
+    }
   }
 
   @Test
@@ -299,7 +372,8 @@ public class PortalNavigatorTest {
 
   @Test
   public void givesARedirectItsChainsTapForFifteenSecondsAtMost() {
-    // [what starts the chain, ms until its redirect to tel:, launched]
+    // [what starts the chain (or opens the pop-up), ms until its redirect (the pop-up's first
+    // address) to tel:, launched]
     Object[][] cases = {
       {"a tapped link", 0L, true},
       {"a tapped link", WebNavigations.GESTURE_CHAIN_MILLIS, true},
@@ -309,9 +383,23 @@ public class PortalNavigatorTest {
       {"a tapped form's POST", 0L, true},
       {"an untapped POST after a tapped link", 0L, false},
       {"a command of the user's", 0L, true},
+      {"a command of the user's", WebNavigations.GESTURE_CHAIN_MILLIS + 1, false},
       {"the first page of the view", 0L, false},
       {"nothing since a tapped link committed", 0L, false},
       {"the app putting a page back", 0L, false},
+      // Back, forward and reload never carry a tap, from the user's gesture or from the page's.
+      {"the user's back", 0L, false},
+      {"the user's forward", 0L, false},
+      {"the user's reload", 0L, false},
+      {"the page's back on a tap", 0L, false},
+      {"a link from another app", 0L, false},
+      // A load that starts no request opens no chain: the POST after it is a chain of its own.
+      {"a command to a fragment of the page shown, then an untapped POST", 0L, false},
+      {"a command to another page, then a tapped POST", 0L, true},
+      {"a pop-up opened on a tap", 0L, true},
+      {"a pop-up opened on a tap", WebNavigations.GESTURE_CHAIN_MILLIS, true},
+      {"a pop-up opened on a tap", WebNavigations.GESTURE_CHAIN_MILLIS + 1, false},
+      {"a pop-up opened with no tap", 0L, false},
     };
     for (Object[] c : cases) {
       commits("https://portail.example/");
@@ -319,28 +407,64 @@ public class PortalNavigatorTest {
       switch ((String) c[0]) {
         case "a tapped link":
           asks("https://portail.example/go", true, true, false);
-          navigator.requestStarting(view, "https://portail.example/go", true, true, false);
+          navigator.requestStarting(view, "https://portail.example/go", "GET", true, true, false);
           break;
         case "a tapped link through a redirect whose request is not marked as one":
           asks("https://portail.example/go", true, true, false);
-          navigator.requestStarting(view, "https://portail.example/go", true, true, false);
+          navigator.requestStarting(view, "https://portail.example/go", "GET", true, true, false);
           assertFalse(asks("https://portail.example/next", true, false, true));
-          navigator.requestStarting(view, "https://portail.example/next", true, false, false);
+          navigator.requestStarting(view, "https://portail.example/next", "GET", true, false, false);
           break;
         case "an untapped link":
           asks("https://portail.example/go", true, false, false);
           break;
         case "a tapped form's POST":
           // Never asked about: its network request is the start the app sees.
-          navigator.requestStarting(view, "https://portail.example/form", true, true, false);
+          navigator.requestStarting(view, "https://portail.example/form", "POST", true, true, false);
           break;
         case "an untapped POST after a tapped link":
           asks("https://portail.example/go", true, true, false);
-          navigator.requestStarting(view, "https://portail.example/go", true, true, false);
-          navigator.requestStarting(view, "https://portail.example/form", true, false, false);
+          navigator.requestStarting(view, "https://portail.example/go", "GET", true, true, false);
+          navigator.requestStarting(view, "https://portail.example/form", "POST", true, false, false);
           break;
         case "a command of the user's":
           view.loadUrl("https://portail.example/my");
+          break;
+        case "the user's back":
+          view.goBack();
+          navigator.requestStarting(view, "https://portail.example/before", "GET", true, false, false);
+          break;
+        case "the user's forward":
+          view.goForward();
+          navigator.requestStarting(view, "https://portail.example/after", "GET", true, false, false);
+          break;
+        case "the user's reload":
+          view.reload();
+          navigator.requestStarting(view, "https://portail.example/", "GET", true, false, false);
+          break;
+        case "the page's back on a tap":
+          // history.back() in a tap's handler: never asked about, its request carries the tap.
+          navigator.requestStarting(view, "https://portail.example/before", "GET", true, true, false);
+          break;
+        case "a link from another app":
+          view.linkNext = true;
+          view.loadUrl("https://portail.example/my");
+          navigator.requestStarting(view, "https://portail.example/my", "GET", true, false, false);
+          break;
+        case "a command to a fragment of the page shown, then an untapped POST":
+          view.loadUrl("https://portail.example/#stations");
+          navigator.requestStarting(view, "https://portail.example/form", "POST", true, false, false);
+          break;
+        case "a command to another page, then a tapped POST":
+          view.loadUrl("https://portail.example/my#stations");
+          navigator.requestStarting(view, "https://portail.example/my", "GET", true, false, false);
+          navigator.requestStarting(view, "https://portail.example/form", "POST", true, true, false);
+          break;
+        case "a pop-up opened on a tap":
+          opensWindow(true);
+          break;
+        case "a pop-up opened with no tap":
+          opensWindow(false);
           break;
         case "the first page of the view":
           view.loadUrl("https://portail.example/", Map.of());
@@ -358,7 +482,8 @@ public class PortalNavigatorTest {
           throw new AssertionError(c[0]);
       }
       now += (long) c[1];
-      assertTrue(asks("tel:3620", true, false, true));
+      if (((String) c[0]).startsWith("a pop-up")) popupGoesTo("tel:3620");
+      else assertTrue(asks("tel:3620", true, false, true));
       assertEquals(c[0] + " +" + c[1] + " ms", (boolean) c[2] ? List.of("tel:3620 -> *") : List.of(), started());
     }
   }
@@ -380,8 +505,8 @@ public class PortalNavigatorTest {
       List<String> before = (List<String>) c[0];
       view.history = new ArrayList<>(before);
       view.calls.clear();
-      if ((boolean) c[1]) navigator.requestStarting(view, "https://portail.example/form", true, true, false);
-      else navigator.requestStarting(view, "https://portail.example/form", true, false, false);
+      if ((boolean) c[1]) navigator.requestStarting(view, "https://portail.example/form", "POST", true, true, false);
+      else navigator.requestStarting(view, "https://portail.example/form", "POST", true, false, false);
       commits("https://evil.example/login");
       assertEquals(before + " tapped=" + c[1], c[2], view.calls);
       assertEquals(before + " tapped=" + c[1], c[3], started());
@@ -417,7 +542,7 @@ public class PortalNavigatorTest {
       view.history = new ArrayList<>(history);
       view.at = (Integer) c[1];
       // The user's back command, as the patched view tells it: no browser opens for it.
-      navigator.loadStarting(view, true);
+      navigator.loadStarting(view, null, AppLoad.HISTORY);
       client.onPageStarted(view, evil, null);
       assertEquals(c[0] + " at " + c[1], c[2], view.calls);
       assertEquals(c[0] + " at " + c[1], List.of(), started());
@@ -447,11 +572,11 @@ public class PortalNavigatorTest {
       }
       // The request of the load under way (the view's first, the guard's, the user's); a blank
       // page makes none.
-      if (!page.startsWith("about:")) navigator.requestStarting(view, page, true, false, false);
+      if (!page.startsWith("about:")) navigator.requestStarting(view, page, "GET", true, false, false);
       commits(page);
       if (round[1] == null) continue;
       view.calls.clear();
-      navigator.requestStarting(view, bank, true, false, false);
+      navigator.requestStarting(view, bank, "POST", true, false, false);
       commits(bank);
       assertEquals(page + " posts", round[1], view.calls);
       assertEquals(page + " posts", List.of(), started());
@@ -462,10 +587,90 @@ public class PortalNavigatorTest {
   public void putsTheLoginPageBackWhenNoPortalPageWasShownAndLeavesOtherPagesAlone() {
     commits("https://evil.example/");
     assertEquals(List.of("stop", "load " + LOGIN), view.calls);
-    for (String page : new String[] {"https://portail.example/", "https://www.portail.example/a", "https://paiement.example.net/3ds", "about:blank", "data:text/html,x"}) {
+    for (String page : new String[] {"https://portail.example/", "https://www.portail.example/a", "https://paiement.example.net/3ds"}) {
       view.calls.clear();
       commits(page);
       assertEquals(page, List.of(), view.calls);
+    }
+  }
+
+  @Test
+  public void stopsAForeignPageOfEveryScheme() {
+    String my = "https://portail.example/my";
+    // [how the page comes, its address, stopped and the portal page put back]
+    Object[][] cases = {
+      {"a tapped frame's link to the top", "blob:https://ads.example/5f1c", true},
+      {"a tapped frame's link to the top", "blob:null/5f1c", true},
+      {"the page's own", "blob:https://portail.example/5f1c", false},
+      {"the page's own", "blob:https://www.portail.example/5f1c", false},
+      {"the page's own", "blob:https://paiement.example.net/5f1c", false},
+      {"a tapped frame's link to the top", "data:text/html,<form>", true},
+      {"the page's own", "about:blank", true},
+      {"the page's own", "about:srcdoc", true},
+      {"the view's first page", "about:blank", false},
+      {"the app's own load", "about:blank", false},
+      {"a tapped frame's link to the top", "file:///sdcard/a.html", true},
+    };
+    for (Object[] c : cases) {
+      navigator.viewDropped(view);
+      view = new PortalView();
+      String how = (String) c[0];
+      String url = (String) c[1];
+      if (!how.equals("the view's first page")) {
+        commits(LOGIN);
+        commits(my);
+      }
+      view.calls.clear();
+      if (how.equals("a tapped frame's link to the top")) {
+        // A frame's navigation of the top: not asked about as the page's, its request tapped.
+        navigator.requestStarting(view, url, "GET", true, true, false);
+      } else if (how.equals("the app's own load")) {
+        view.loadUrl(url);
+        view.calls.clear();
+      }
+      commits(url);
+      String name = how + ": " + url;
+      assertEquals(name, (boolean) c[2] ? List.of("stop", "back") : List.of(), view.calls);
+      // Only a web address can go to the browser.
+      assertEquals(name, List.of(), started());
+    }
+  }
+
+  @Test
+  public void takesAFallbackAddressAsChromeDoes() {
+    String shop = "https://shop.example/p/9";
+    // [where the link is, tapped, its fallback address, started, the view's calls]
+    Object[][] cases = {
+      // Never an app that claims the address: the default browser, as Chrome loads it in its tab.
+      {"page", true, shop, List.of(shop + " -> " + BROWSER), List.of()},
+      {"window", true, shop, List.of(shop + " -> " + BROWSER), List.of()},
+      {"page", true, "http://portail.example/scan", List.of(), List.of("load https://portail.example/scan")},
+      {"page", true, "https://paiement.example.net/pay", List.of(), List.of("load https://paiement.example.net/pay")},
+      // A tap opens the browser even after an untapped address went out.
+      {"page after an untapped hand-out", true, shop, List.of(shop + " -> " + BROWSER), List.of()},
+      // Chromium takes no fallback from a frame's link.
+      {"frame", true, shop, List.of(), List.of()},
+      {"frame", true, "https://portail.example/scan", List.of(), List.of()},
+    };
+    for (Object[] c : cases) {
+      commits("https://portail.example/");
+      view.calls.clear();
+      String where = (String) c[0];
+      String link = "intent://scan/#Intent;scheme=zxing;package=com.example.absent;S.browser_fallback_url="
+          + android.net.Uri.encode((String) c[2]) + ";end";
+      if (where.startsWith("page after")) {
+        asks("https://other.example/", true, false, false);
+        started();
+      }
+      if (where.equals("window")) {
+        opensWindow((boolean) c[1]);
+        popupGoesTo(link);
+      } else {
+        asks(link, !where.equals("frame"), (boolean) c[1], false);
+      }
+      String name = where + " tapped=" + c[1] + " " + c[2];
+      assertEquals(name, c[3], started());
+      assertEquals(name, c[4], view.calls);
     }
   }
 
@@ -511,7 +716,7 @@ public class PortalNavigatorTest {
     navigator.viewDropped(view);
     assertEquals(0, navigator.viewsKnown());
     // The network thread was still in the client as the view went: nothing of it comes back.
-    navigator.requestStarting(view, "https://portail.example/late", true, false, false);
+    navigator.requestStarting(view, "https://portail.example/late", "GET", true, false, false);
     assertEquals(0, navigator.viewsKnown());
     // The pop-up's late address goes nowhere.
     WebViewClient popupClient = ((org.robolectric.shadows.ShadowWebView) Shadow.extract(popup)).getWebViewClient();

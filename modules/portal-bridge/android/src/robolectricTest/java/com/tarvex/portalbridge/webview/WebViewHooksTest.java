@@ -10,6 +10,7 @@ import android.webkit.ValueCallback;
 import android.webkit.WebChromeClient;
 import android.webkit.WebView;
 import com.reactnativecommunity.webview.RNCWebViewHooks;
+import com.tarvex.portalbridge.navigation.AppLoad;
 import com.tarvex.portalbridge.requests.PendingRequests.Kind;
 import com.tarvex.portalbridge.requests.MainLooperScheduler;
 import com.tarvex.portalbridge.requests.PendingRequests;
@@ -331,5 +332,29 @@ public class WebViewHooksTest {
     RNCWebViewHooks.clearDelegate(current);
     hook("permissionRequest", media);
     assertEquals(List.of("media deny"), answers);
+  }
+
+  @Test
+  public void tellsTheScreensCommandsFromTheLinksItLoads() {
+    WebViewHooks hooks = new WebViewHooks(null, null);
+    String link = "https://portal.example/reset?token=1";
+    // [the screen marks a link, the load's address, its kind, what the navigator is told]
+    Object[][] cases = {
+      {null, link, RNCWebViewHooks.LOAD_URL, AppLoad.COMMAND},
+      {link, link, RNCWebViewHooks.LOAD_URL, AppLoad.LINK},
+      // The mark is spent by its load: the same address again is a command.
+      {null, link, RNCWebViewHooks.LOAD_URL, AppLoad.COMMAND},
+      // Another load in between (the app's own, a command) keeps the mark for the link's.
+      {link, PAGE, RNCWebViewHooks.LOAD_URL, AppLoad.COMMAND},
+      {null, link, RNCWebViewHooks.LOAD_URL, AppLoad.LINK},
+      {null, link, RNCWebViewHooks.LOAD_SOURCE, AppLoad.SOURCE},
+      {null, null, RNCWebViewHooks.LOAD_RELOAD, AppLoad.RELOAD},
+      {null, null, RNCWebViewHooks.LOAD_HISTORY, AppLoad.HISTORY},
+      {null, null, 99, AppLoad.SOURCE},
+    };
+    for (Object[] c : cases) {
+      if (c[0] != null) hooks.linkLoadsNext((String) c[0]);
+      assertEquals(c[1] + " kind " + c[2], c[3], hooks.loadOf((String) c[1], (int) c[2]));
+    }
   }
 }
