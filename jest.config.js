@@ -4,6 +4,8 @@ const { availableParallelism } = require('node:os');
 module.exports = {
   preset: 'jest-expo/android',
   setupFilesAfterEnv: ['<rootDir>/jest/setup.ts'],
+  // A bad EXPO_PUBLIC_* setting in the shell stops the run here, in one line.
+  globalSetup: '<rootDir>/jest/checkSettings.js',
   // No test waits on the clock (timers are faked where time matters), but the
   // first render of a file loads React Native and Paper, which on a busy
   // 2-core machine can take longer than Jest's default 5 s.
