@@ -2,6 +2,11 @@
 const path = require('node:path');
 const { getDefaultConfig } = require('expo/metro-config');
 
+// Metro's transform cache goes beside ESLint's and TypeScript's, under
+// node_modules/.cache, instead of the system's temporary folder (Expo's
+// default); CI points it elsewhere itself. Expo reads the variable here.
+process.env.EXPO_METRO_CACHE_OUTPUT_DIR ||= path.join(__dirname, 'node_modules', '.cache', 'metro');
+
 const config = getDefaultConfig(__dirname);
 
 const PAPER_DIR = /[\\/]node_modules[\\/]react-native-paper[\\/]/;
