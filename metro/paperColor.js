@@ -1,12 +1,13 @@
 // What Paper's components ask of the `color` package (alpha, fade, mix,
 // darken, lighten, isLight, rgb, string, hex), on React Native's own colour
 // parser: metro.config.js gives them this module instead, so that `color`,
-// `color-string`, `color-convert` and their two copies of `color-name` stay out
-// of the bundle. A colour is read as React Native reads a style's colour (its
-// alpha as written), so it takes every form a style does; the arithmetic is
-// the package's own, and paperColor.test.ts checks that each answer paints
-// the same colour as the package's. Only strings, numbers, nothing and these objects are read: Paper
-// gives it nothing else.
+// `color-string`, `color-convert` and their two copies of `color-name` stay
+// out of the bundle. A colour is read as React Native reads a style's colour
+// (its alpha as written), so it takes every form a style does; the arithmetic
+// is the package's own, and paperColor.test.ts checks that each answer paints
+// the same colour as the package's. Only strings, numbers, nothing and these
+// objects are read (Paper gives it nothing else); what is no colour throws,
+// as with the package.
 const normalizeColor = require('@react-native/normalize-colors');
 
 const clamp = (value, max) => Math.max(0, Math.min(max, value));
