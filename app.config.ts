@@ -1,13 +1,16 @@
 import type { ConfigContext, ExpoConfig } from 'expo/config';
 
 import { ICON_FONT_FILES } from './plugins/iconFonts.js';
-import { partnerHostsForBuild, portalHostForBuild, portalHostNotice } from './plugins/portalHost.js';
+import { partnerHostsForBuild, portalHostForBuild, portalHostNotice, previewOriginForBuild } from './plugins/portalHost.js';
 
 // Fails the build early with a clear message when the setting is malformed or
 // a public suffix; Metro inlines the same variable into the bundle.
 const portalHost = portalHostForBuild(process.env.EXPO_PUBLIC_PORTAL_HOST);
 // Payment, 3-D Secure or sign-in pages that load in the frame (README).
-const partnerHosts = partnerHostsForBuild(process.env.EXPO_PUBLIC_PORTAL_PARTNER_HOSTS);
+const partnerHosts = partnerHostsForBuild(process.env.EXPO_PUBLIC_PORTAL_PARTNER_HOSTS, portalHost);
+// The web preview's stand-in portal (docs/web-preview.md): a bad one stops
+// `npm run web` here, in one line, instead of leaving a blank tab.
+previewOriginForBuild(process.env.EXPO_PUBLIC_PREVIEW_PORTAL_ORIGIN);
 
 // A build for a reserved name says so, once per command: Expo reads this file
 // several times, in the command's process and in the ones it starts, which

@@ -1,15 +1,19 @@
 const { availableParallelism } = require('node:os');
+const path = require('node:path');
 
 /** @type {import('jest').Config} */
 module.exports = {
   preset: 'jest-expo/android',
   setupFilesAfterEnv: ['<rootDir>/jest/setup.ts'],
+  // A bad EXPO_PUBLIC_* setting in the shell stops the run here, in one line.
+  globalSetup: '<rootDir>/jest/checkSettings.js',
   // No test waits on the clock (timers are faked where time matters), but the
   // first render of a file loads React Native and Paper, which on a busy
   // 2-core machine can take longer than Jest's default 5 s.
   testTimeout: 60_000,
-  // CI keeps the transform cache outside its temporary folder, for the next run.
-  ...(process.env.TARVEX_JEST_CACHE ? { cacheDirectory: process.env.TARVEX_JEST_CACHE } : {}),
+  // The transform cache: beside ESLint's and TypeScript's under node_modules/.cache,
+  // instead of the system's temporary folder; CI keeps it outside its own, for the next run.
+  cacheDirectory: process.env.TARVEX_JEST_CACHE || path.join(__dirname, 'node_modules', '.cache', 'jest'),
   // A worker leaves nothing running when its files are done, but after a cold
   // run its process holds 600-900 MB, and the system takes up to 0.7 s to free
   // that once it exits. Jest waits 0.5 s by default before it kills the worker

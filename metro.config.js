@@ -1,6 +1,11 @@
-// Expo's Metro configuration, plus three rules for what the bundle leaves out.
+// Expo's Metro configuration, plus four rules for what the bundle leaves out.
 const path = require('node:path');
 const { getDefaultConfig } = require('expo/metro-config');
+
+// Metro's transform cache goes beside ESLint's and TypeScript's, under
+// node_modules/.cache, instead of the system's temporary folder (Expo's
+// default); CI points it elsewhere itself. Expo reads the variable here.
+process.env.EXPO_METRO_CACHE_OUTPUT_DIR ||= path.join(__dirname, 'node_modules', '.cache', 'metro');
 
 const config = getDefaultConfig(__dirname);
 
@@ -47,6 +52,21 @@ function paperPaletteStandIn(resolution, origin) {
 }
 
 /**
+ * Paper's components work out their colours with the `color` package (a tint
+ * of a theme colour, a colour mixed with the surface, light or dark), which
+ * brings its own colour parser, converters between eleven colour models and
+ * the CSS colour names twice: about 26 KB of the bundle, for a handful of
+ * calls. They get metro/paperColor.js instead, the same arithmetic on React
+ * Native's own colour parser, which the bundle holds anyway.
+ */
+const PAPER_COLOR_STAND_IN = path.join(__dirname, 'metro', 'paperColor.js');
+
+/** Whether a request for moduleName from the file at origin is Paper's import of `color`. */
+function isPaperColorPackage(moduleName, origin) {
+  return moduleName === 'color' && PAPER_DIR.test(origin);
+}
+
+/**
  * react-native-image-picker's index imports its web implementation on every
  * platform and picks it only when Platform.OS is 'web'. Metro keeps the import
  * even where that branch is gone (Expo inlines Platform.OS in production), so
@@ -62,6 +82,7 @@ function isImagePickerWebElsewhere(resolution, platform) {
 const upstreamResolveRequest = config.resolver.resolveRequest;
 config.resolver.resolveRequest = (context, moduleName, platform) => {
   if (isPaperDefaultIconSet(moduleName, context.originModulePath)) return { type: 'empty' };
+  if (isPaperColorPackage(moduleName, context.originModulePath)) return { type: 'sourceFile', filePath: PAPER_COLOR_STAND_IN };
   const resolve = upstreamResolveRequest ?? context.resolveRequest;
   const resolution = resolve(context, moduleName, platform);
   if (isImagePickerWebElsewhere(resolution, platform)) return { type: 'empty' };

@@ -7,6 +7,7 @@ const { ConfigError } = require('expo/config');
 const { parse } = require('tldts');
 
 const { DEFAULT_PORTAL_HOST, PORTAL_HOST_SETTING, resolvePartnerHosts, resolvePortalHost } = require('../src/app/portalHostSetting.js');
+const { resolvePreviewOrigin } = require('../src/shell/previewPortalOrigin.js');
 
 /**
  * @param {string | undefined} setting EXPO_PUBLIC_PORTAL_HOST
@@ -71,13 +72,31 @@ function portalHostNotice(setting) {
 
 /**
  * The partner hosts as the build takes them: well-formed, by the portal host's
- * own rule. Each is trusted exactly (never its sub-domains), so no suffix check.
+ * own rule, each once, none of them the portal's. Each is trusted exactly
+ * (never its sub-domains), so a public suffix is no risk here: the README
+ * says why.
  * @param {string | undefined} setting EXPO_PUBLIC_PORTAL_PARTNER_HOSTS
+ * @param {string} portalHost the portal host the build takes
  * @returns {string[]}
  */
-function partnerHostsForBuild(setting) {
+function partnerHostsForBuild(setting, portalHost) {
   try {
-    return resolvePartnerHosts(setting);
+    return resolvePartnerHosts(setting, portalHost);
+  } catch (error) {
+    throw badSetting(/** @type {Error} */ (error).message);
+  }
+}
+
+/**
+ * The web preview's stand-in portal origin, checked when the config is read
+ * (`npm run web` reads it before it serves anything), rather than in the
+ * browser tab, which would stay blank with the message in its console.
+ * @param {string | undefined} setting EXPO_PUBLIC_PREVIEW_PORTAL_ORIGIN
+ * @returns {string | null}
+ */
+function previewOriginForBuild(setting) {
+  try {
+    return resolvePreviewOrigin(setting);
   } catch (error) {
     throw badSetting(/** @type {Error} */ (error).message);
   }
@@ -93,4 +112,4 @@ function badSetting(message) {
   return new ConfigError(message, 'INVALID_CONFIG');
 }
 
-module.exports = { partnerHostsForBuild, portalHostForBuild, portalHostNotice, publicSuffixProblem };
+module.exports = { partnerHostsForBuild, portalHostForBuild, portalHostNotice, previewOriginForBuild, publicSuffixProblem };

@@ -1,7 +1,7 @@
 import { spawnSync } from 'node:child_process';
 import path from 'node:path';
 
-import { portalHostForBuild, portalHostNotice, publicSuffixProblem } from './portalHost';
+import { partnerHostsForBuild, portalHostForBuild, portalHostNotice, previewOriginForBuild, publicSuffixProblem } from './portalHost';
 
 const ROOT = path.resolve(__dirname, '..');
 
@@ -62,17 +62,39 @@ describe('the public suffix rule, for any setting', () => {
   });
 });
 
+describe('the partner hosts and the preview origin a build accepts', () => {
+  it('holds the partners to their own rules, with the portal host the build takes', () => {
+    expect(partnerHostsForBuild('pay.example.net,acs.banque.example', 'portail.example.fr')).toEqual(['pay.example.net', 'acs.banque.example']);
+    // An exact host may be a public suffix: only the portal's sub-domains are trusted.
+    expect(partnerHostsForBuild('github.io', 'portail.example.fr')).toEqual(['github.io']);
+    expect(() => partnerHostsForBuild('shop.portail.example.fr', 'portail.example.fr')).toThrow(/a sub-domain of the portal's/);
+    expect(() => partnerHostsForBuild('a.example,a.example', 'portail.example.fr')).toThrow(/twice/);
+  });
+
+  it('takes an http(s) origin for the preview, and nothing when unset', () => {
+    expect(previewOriginForBuild('http://127.0.0.1:8090/any/path')).toBe('http://127.0.0.1:8090');
+    expect(previewOriginForBuild(undefined)).toBeNull();
+    expect(() => previewOriginForBuild('127.0.0.1:8090')).toThrow(/^EXPO_PUBLIC_PREVIEW_PORTAL_ORIGIN must be an http\(s\) origin/);
+  });
+});
+
 describe('a bad setting on the command line', () => {
   // What a developer sees: Expo's own command, reading app.config.ts.
-  it.each(['localhost', 'co.uk'])('stops an Expo command with its message, once and without a stack trace (%s)', (host) => {
+  it.each([
+    ['EXPO_PUBLIC_PORTAL_HOST', { EXPO_PUBLIC_PORTAL_HOST: 'localhost' }],
+    ['EXPO_PUBLIC_PORTAL_HOST', { EXPO_PUBLIC_PORTAL_HOST: 'co.uk' }],
+    ['EXPO_PUBLIC_PORTAL_PARTNER_HOSTS', { EXPO_PUBLIC_PORTAL_HOST: 'portail.example.fr', EXPO_PUBLIC_PORTAL_PARTNER_HOSTS: 'www.portail.example.fr' }],
+    // What `npm run web` reads first: the preview never starts on a blank tab.
+    ['EXPO_PUBLIC_PREVIEW_PORTAL_ORIGIN', { EXPO_PUBLIC_PREVIEW_PORTAL_ORIGIN: '127.0.0.1:8090' }],
+  ])('stops an Expo command with its message, once and without a stack trace (%s, %j)', (setting, values) => {
     const run = spawnSync(process.execPath, [require.resolve('expo/bin/cli'), 'config', '--type', 'public'], {
       cwd: ROOT,
       encoding: 'utf8',
-      env: { ...process.env, EXPO_PUBLIC_PORTAL_HOST: host, EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1', EXPO_DEBUG: '0' },
+      env: { ...process.env, ...values, EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1', EXPO_DEBUG: '0' },
     });
     expect(run.status).toBe(1);
     expect(run.stdout).toBe('');
-    expect(run.stderr.match(/EXPO_PUBLIC_PORTAL_HOST/g)).toHaveLength(1);
+    expect(run.stderr.match(new RegExp(`${setting}\\b`, 'g'))).toHaveLength(1);
     expect(run.stderr).not.toMatch(/^\s+at /m);
   });
 

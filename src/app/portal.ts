@@ -14,7 +14,7 @@ export const portalHost: string = resolvePortalHost(process.env.EXPO_PUBLIC_PORT
  * build's EXPO_PUBLIC_PORTAL_PARTNER_HOSTS (none by default). They are not
  * the portal: the app gives them nothing of the phone.
  */
-export const partnerHosts: readonly string[] = resolvePartnerHosts(process.env.EXPO_PUBLIC_PORTAL_PARTNER_HOSTS);
+export const partnerHosts: readonly string[] = resolvePartnerHosts(process.env.EXPO_PUBLIC_PORTAL_PARTNER_HOSTS, portalHost);
 
 export const loginPath = '/tarvex/login';
 export const homePath = '/';

@@ -121,15 +121,21 @@ function resolvePortalHost(setting) {
 /**
  * The partner hosts to build for (EXPO_PUBLIC_PORTAL_PARTNER_HOSTS: exact host
  * names, comma-separated; none when unset or empty), each held to the portal
- * host's rule (hostProblem); throws with a message meant for the developer.
+ * host's rule (hostProblem), each once, and none of them the portal's own
+ * (portalHost or one of its sub-domains, which the app trusts as the portal
+ * already: listed as a partner, a page of the portal would lose the phone's
+ * location, camera and downloads as soon as the frame reached it). Throws
+ * with a message meant for the developer.
  * @param {string | undefined} setting
+ * @param {string} portalHost the portal's domain, as resolvePortalHost gives it
  * @returns {string[]}
  */
-function resolvePartnerHosts(setting) {
+function resolvePartnerHosts(setting, portalHost) {
   if (setting === undefined || setting === '') {
     return [];
   }
   const hosts = setting.split(',');
+  const seen = new Set();
   for (const host of hosts) {
     if (host === '') {
       throw new Error(
@@ -140,6 +146,17 @@ function resolvePartnerHosts(setting) {
     const problem = hostProblem(host, PARTNER_HOSTS_SETTING);
     if (problem !== null) {
       throw new Error(problem);
+    }
+    if (seen.has(host)) {
+      throw new Error(`${PARTNER_HOSTS_SETTING} names ${JSON.stringify(host)} twice: list each partner host once.`);
+    }
+    seen.add(host);
+    if (host === portalHost || host.endsWith(`.${portalHost}`)) {
+      throw new Error(
+        `${PARTNER_HOSTS_SETTING} names ${JSON.stringify(host)}, ` +
+          (host === portalHost ? "the portal's own domain" : "a sub-domain of the portal's") +
+          ` (${PORTAL_HOST_SETTING} ${JSON.stringify(portalHost)}), which the app trusts as the portal already: leave it out of the partners.`,
+      );
     }
   }
   return hosts;

@@ -1,5 +1,8 @@
 import { DEFAULT_PORTAL_HOST, hostProblem, isValidPortalHost, resolvePartnerHosts, resolvePortalHost } from './portalHostSetting';
 
+// The portal host the partner lists below are given with.
+const PORTAL = 'portail.example.fr';
+
 describe('the portal host setting', () => {
   it('defaults to a reserved name when unset or empty', () => {
     expect(resolvePortalHost(undefined)).toBe(DEFAULT_PORTAL_HOST);
@@ -28,8 +31,8 @@ describe('the portal host setting', () => {
     'user@portal.example.com',
   ])('rejects %j with a message naming the setting, as the portal host and as a partner host', (host) => {
     expect(() => resolvePortalHost(host)).toThrow(/EXPO_PUBLIC_PORTAL_HOST must/);
-    expect(() => resolvePartnerHosts(host)).toThrow(/EXPO_PUBLIC_PORTAL_PARTNER_HOSTS must be each partner's/);
-    expect(() => resolvePartnerHosts(`pay.example.com,${host}`)).toThrow(new RegExp(`PARTNER_HOSTS .*got ${JSON.stringify(host).replace(/[.*+?^${}()|[\]\\]/g, '\\$&')}`));
+    expect(() => resolvePartnerHosts(host, PORTAL)).toThrow(/EXPO_PUBLIC_PORTAL_PARTNER_HOSTS must be each partner's/);
+    expect(() => resolvePartnerHosts(`pay.example.com,${host}`, PORTAL)).toThrow(new RegExp(`PARTNER_HOSTS .*got ${JSON.stringify(host).replace(/[.*+?^${}()|[\]\\]/g, '\\$&')}`));
   });
 
   it.each(['localhost', 'intranet', 'portail'])('says that %j needs a dot, not that it has a scheme or port', (host) => {
@@ -39,21 +42,41 @@ describe('the portal host setting', () => {
 
   describe('the partner hosts', () => {
     it('are none when unset or empty', () => {
-      expect(resolvePartnerHosts(undefined)).toEqual([]);
-      expect(resolvePartnerHosts('')).toEqual([]);
+      expect(resolvePartnerHosts(undefined, PORTAL)).toEqual([]);
+      expect(resolvePartnerHosts('', PORTAL)).toEqual([]);
     });
 
     it.each([
       ['pay.example.com', ['pay.example.com']],
       ['pay.example.com,acs.bank.example,auth.example.net', ['pay.example.com', 'acs.bank.example', 'auth.example.net']],
     ])('takes %j as exact host names', (setting, hosts) => {
-      expect(resolvePartnerHosts(setting)).toEqual(hosts);
+      expect(resolvePartnerHosts(setting, PORTAL)).toEqual(hosts);
+    });
+
+    it.each([
+      // A partner may be a sibling of the portal, or share its name under another domain.
+      'pay.example.fr,portail.example.com,portail.example.fr.pay.example.net',
+      'xportail.example.fr',
+    ])('takes %j, none of which is the portal', (setting) => {
+      expect(resolvePartnerHosts(setting, PORTAL)).toEqual(setting.split(','));
+    });
+
+    it.each([
+      ['pay.example.com,pay.example.com', '"pay.example.com" twice: list each partner host once.'],
+      ['pay.example.com,auth.example.net,pay.example.com', '"pay.example.com" twice'],
+      [PORTAL, `"${PORTAL}", the portal's own domain (EXPO_PUBLIC_PORTAL_HOST "${PORTAL}"), which the app trusts as the portal already: leave it out of the partners.`],
+      [`pay.example.com,www.${PORTAL}`, `"www.${PORTAL}", a sub-domain of the portal's (EXPO_PUBLIC_PORTAL_HOST "${PORTAL}")`],
+      [`paiement.shop.${PORTAL}`, `"paiement.shop.${PORTAL}", a sub-domain of the portal's`],
+      // The portal listed twice is first of all the portal.
+      [`${PORTAL},${PORTAL}`, `"${PORTAL}", the portal's own domain`],
+    ])('refuses %j, naming the setting and the host', (setting, words) => {
+      expect(() => resolvePartnerHosts(setting, PORTAL)).toThrow(`EXPO_PUBLIC_PORTAL_PARTNER_HOSTS names ${words}`);
     });
 
     it.each(['pay.example.com,', ',pay.example.com', 'pay.example.com,,auth.example.net', ','])(
       'refuses the empty entry in %j, naming the setting',
       (setting) => {
-        expect(() => resolvePartnerHosts(setting)).toThrow(
+        expect(() => resolvePartnerHosts(setting, PORTAL)).toThrow(
           `EXPO_PUBLIC_PORTAL_PARTNER_HOSTS must be host names separated by single commas, such as "pay.example.com,auth.example.net"; got ${JSON.stringify(setting)}, with an empty entry.`,
         );
       },
@@ -99,7 +122,7 @@ describe('what the setting is told about a value it refuses', () => {
     ['Pay.Example.com', "must be each partner's lower-case domain name"],
     ['paiement', "must be each partner's domain name, with a dot"],
   ])('a partner host %j: %s', (host, words) => {
-    expect(() => resolvePartnerHosts(`auth.example.net,${host}`)).toThrow(`EXPO_PUBLIC_PORTAL_PARTNER_HOSTS ${words}`);
+    expect(() => resolvePartnerHosts(`auth.example.net,${host}`, PORTAL)).toThrow(`EXPO_PUBLIC_PORTAL_PARTNER_HOSTS ${words}`);
   });
 
   it('names the setting it is given, for a list of hosts checked one by one', () => {

@@ -1,6 +1,8 @@
 import { useEffect, useMemo, useState } from 'react';
 import { Animated, Modal, PanResponder, Pressable, StyleSheet, View } from 'react-native';
-import { List, useTheme } from 'react-native-paper';
+import { useTheme } from 'react-native-paper';
+import ListIcon from 'react-native-paper/lib/module/components/List/ListIcon';
+import ListItem from 'react-native-paper/lib/module/components/List/ListItem';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { FilledIconName } from '../app/icons';
@@ -124,14 +126,14 @@ export function PhotoSourceSheet({ controller }: { controller: PhotoSourceSheetC
         >
           <View style={[styles.handle, { backgroundColor: theme.colors.onSurfaceVariant }]} />
           {rows.map(({ source, icon, title }) => (
-            <List.Item
+            <ListItem
               key={source}
               title={title}
               // Wraps rather than cut off at a large font size.
               titleNumberOfLines={3}
               titleStyle={styles.rowText}
               style={styles.row}
-              left={(props) => <List.Icon {...props} icon={icon} />}
+              left={(props) => <ListIcon {...props} icon={icon} />}
               onPress={() => controller.settle(source)}
               accessibilityRole="button"
               // Read as its text alone, not with the icon font's glyph.

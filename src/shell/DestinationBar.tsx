@@ -1,6 +1,7 @@
 import { memo } from 'react';
 import { StyleSheet } from 'react-native';
-import { BottomNavigation, Text, TouchableRipple } from 'react-native-paper';
+import { Text, TouchableRipple } from 'react-native-paper';
+import BottomNavigationBar from 'react-native-paper/lib/module/components/BottomNavigation/BottomNavigationBar';
 
 import { FilledIcon } from '../app/icons';
 import { textSize } from '../app/textSize';
@@ -23,7 +24,7 @@ const routes: Route[] = destinations.map(({ key, title, icon }) => ({
 const navigationState = { index: 0, routes };
 
 type TouchableProps = Parameters<
-  NonNullable<React.ComponentProps<typeof BottomNavigation.Bar<Route>>['renderTouchable']>
+  NonNullable<React.ComponentProps<typeof BottomNavigationBar<Route>>['renderTouchable']>
 >[0];
 
 /**
@@ -68,7 +69,7 @@ interface Props {
 /** The Material 3 navigation bar with the portal's three destinations. */
 export const DestinationBar = memo(function DestinationBar({ onOpen }: Props) {
   return (
-    <BottomNavigation.Bar
+    <BottomNavigationBar
       navigationState={navigationState}
       onTabPress={({ route }) => onOpen(routes.indexOf(route as Route))}
       renderIcon={({ route, color }) => (

@@ -12,6 +12,7 @@ import { StyleSheet, View } from 'react-native';
 
 import { portalHost } from '../app/portal';
 import type { PortalWebViewHandle, PortalWebViewProps } from './portalWebViewTypes';
+import { resolvePreviewOrigin } from './previewPortalOrigin';
 
 /*
  * The web preview's stand-in for the Android web view: the page in an
@@ -37,25 +38,10 @@ import type { PortalWebViewHandle, PortalWebViewProps } from './portalWebViewTyp
  * Where the preview finds the portal. The preview's checks serve a stand-in
  * portal page on this machine and set this origin at export; without it the
  * frame loads the portal itself. Metro inlines the variable into the web
- * bundle; this file is not part of the Android bundle.
+ * bundle; app.config.ts has refused a bad value before the preview starts.
+ * This file is not part of the Android bundle.
  */
-const previewPortalOrigin = parsePreviewOrigin(process.env.EXPO_PUBLIC_PREVIEW_PORTAL_ORIGIN);
-
-function parsePreviewOrigin(setting: string | undefined): string | null {
-  if (setting === undefined || setting === '') return null;
-  let url: URL | null = null;
-  try {
-    url = new URL(setting);
-  } catch {
-    // Reported below, with the rule.
-  }
-  if (url === null || (url.protocol !== 'http:' && url.protocol !== 'https:')) {
-    throw new Error(
-      `EXPO_PUBLIC_PREVIEW_PORTAL_ORIGIN must be an http(s) origin such as http://127.0.0.1:8090, not ${JSON.stringify(setting)}`,
-    );
-  }
-  return url.origin;
-}
+const previewPortalOrigin = resolvePreviewOrigin(process.env.EXPO_PUBLIC_PREVIEW_PORTAL_ORIGIN);
 
 /** The address the frame loads for a page of the portal: its own, or the preview's stand-in. */
 export function frameAddress(url: string): string {

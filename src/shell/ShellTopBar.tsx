@@ -1,6 +1,9 @@
 import { memo } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
-import { Appbar, ProgressBar, Tooltip } from 'react-native-paper';
+import { ProgressBar, Tooltip } from 'react-native-paper';
+import AppbarAction from 'react-native-paper/lib/module/components/Appbar/AppbarAction';
+import AppbarContent from 'react-native-paper/lib/module/components/Appbar/AppbarContent';
+import AppbarHeader from 'react-native-paper/lib/module/components/Appbar/AppbarHeader';
 
 import { FilledIcon, OutlinedIcon } from '../app/icons';
 import { textSize } from '../app/textSize';
@@ -68,18 +71,18 @@ export const ShellTopBar = memo(function ShellTopBar({
   const percent = Math.round(progress);
   return (
     <View style={styles.bar}>
-      <Appbar.Header mode="small" dark style={styles.header}>
-        <Appbar.Content title={<TitleRow />} style={styles.content} />
+      <AppbarHeader mode="small" dark style={styles.header}>
+        <AppbarContent title={<TitleRow />} style={styles.content} />
         <Tooltip title="Accueil">
-          <Appbar.Action icon={homeIcon} accessibilityLabel="Accueil" onPress={onHome} style={styles.action} />
+          <AppbarAction icon={homeIcon} accessibilityLabel="Accueil" onPress={onHome} style={styles.action} />
         </Tooltip>
         <Tooltip title="Connexion">
-          <Appbar.Action icon={loginIcon} accessibilityLabel="Connexion" onPress={onLogin} style={styles.action} />
+          <AppbarAction icon={loginIcon} accessibilityLabel="Connexion" onPress={onLogin} style={styles.action} />
         </Tooltip>
         <Tooltip title="Actualiser">
-          <Appbar.Action icon={refreshIcon} accessibilityLabel="Actualiser" onPress={onRefresh} style={styles.action} />
+          <AppbarAction icon={refreshIcon} accessibilityLabel="Actualiser" onPress={onRefresh} style={styles.action} />
         </Tooltip>
-      </Appbar.Header>
+      </AppbarHeader>
       {/* Unmounted when no page loads: nothing is left for a screen reader to find. */}
       {loading ? (
         <ProgressBar

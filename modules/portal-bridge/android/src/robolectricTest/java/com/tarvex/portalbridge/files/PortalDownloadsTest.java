@@ -16,6 +16,8 @@ import com.reactnativecommunity.webview.RNCWebViewHooks;
 import com.tarvex.portalbridge.portal.HttpsPortalPages;
 import java.io.File;
 import java.io.IOException;
+import java.io.OutputStream;
+import java.io.PrintStream;
 import java.util.ArrayList;
 import java.util.HashMap;
 import java.util.LinkedHashMap;
@@ -281,8 +283,23 @@ public class PortalDownloadsTest {
 
   private void completes(long id, int status) {
     shadow(downloads().getRequest(id)).setStatus(status);
-    app.sendBroadcast(new Intent(DownloadManager.ACTION_DOWNLOAD_COMPLETE).putExtra(DownloadManager.EXTRA_DOWNLOAD_ID, id));
+    downloadManagerTells(id);
     ShadowLooper.shadowMainLooper().idle();
+  }
+
+  /**
+   * The completion broadcast, as DownloadManager sends it. Robolectric 4.18's
+   * broadcast prints each intent and its receivers on System.err, with no
+   * setting to turn it off: held back for the call.
+   */
+  private void downloadManagerTells(long id) {
+    PrintStream err = System.err;
+    System.setErr(new PrintStream(OutputStream.nullOutputStream()));
+    try {
+      app.sendBroadcast(new Intent(DownloadManager.ACTION_DOWNLOAD_COMPLETE).putExtra(DownloadManager.EXTRA_DOWNLOAD_ID, id));
+    } finally {
+      System.setErr(err);
+    }
   }
 
   private void installViewer(String packageName, String mimeType) {
@@ -318,7 +335,7 @@ public class PortalDownloadsTest {
     assertEquals(event("type", "finished", "name", "ok-1.pdf", "fileId", 1), events.last());
     // Another app's download, or one told twice, is not the app's to report.
     completes(0, DownloadManager.STATUS_SUCCESSFUL);
-    app.sendBroadcast(new Intent(DownloadManager.ACTION_DOWNLOAD_COMPLETE).putExtra(DownloadManager.EXTRA_DOWNLOAD_ID, 77L));
+    downloadManagerTells(77L);
     ShadowLooper.shadowMainLooper().idle();
     assertEquals(2, events.sent.size());
 
