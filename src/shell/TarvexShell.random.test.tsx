@@ -82,7 +82,7 @@ const AUDIO = 'android.webkit.resource.AUDIO_CAPTURE';
 
 const bridge = webViewRequests as jest.Mocked<typeof webViewRequests>;
 const keepPage = appLaunch.keepPage as jest.Mock;
-const LOGIN = portalUrl(loginPath).href;
+const LOGIN = portalUrl(loginPath);
 
 // ---- What a phone may send --------------------------------------------------
 
