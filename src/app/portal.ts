@@ -1,4 +1,5 @@
 import { portalAddresses } from '../../modules/portal-bridge';
+import { LOGIN_PATH } from './loginPath';
 import { reportError } from './reportError';
 import { resolvePortalHost } from './portalHostSetting';
 
@@ -9,7 +10,7 @@ import { resolvePortalHost } from './portalHostSetting';
  */
 export const portalHost: string = resolvePortalHost(process.env.EXPO_PUBLIC_PORTAL_HOST);
 
-export const loginPath = '/tarvex/login';
+export const loginPath = LOGIN_PATH;
 export const homePath = '/';
 export const fuelStationPath = '/my/fuel-station';
 export const personalAreaPath = '/my';

@@ -25,16 +25,30 @@ public final class PortalHosts {
 
   final List<String> partners;
 
-  private PortalHosts(String portal, List<String> partners) {
+  /** The login page's path, as the build wrote it; null for none. */
+  private final String loginPath;
+
+  private PortalHosts(String portal, List<String> partners, String loginPath) {
     this.portal = portal;
     this.partners = partners;
+    this.loginPath = loginPath;
+  }
+
+  // A plain absolute path: nothing in it can turn into a host, a query or a fragment.
+  private static final Pattern PLAIN_PATH = Pattern.compile("^/[A-Za-z0-9._~/-]*$");
+
+  /** The hosts, with no login page. */
+  public static PortalHosts of(String portal, String partners) {
+    return of(portal, partners, null);
   }
 
   /**
    * @param portal the portal's domain
    * @param partners the partner hosts, comma-separated, or null or "" for none
+   * @param loginPath the path of the portal's login page (written once, in the app's
+   *     src/app/loginPath.js, which the build hands over); null, or no plain path: no login page
    */
-  public static PortalHosts of(String portal, String partners) {
+  public static PortalHosts of(String portal, String partners, String loginPath) {
     List<String> kept = new ArrayList<>();
     boolean valid = portal != null && DOMAIN_NAME.matcher(portal).matches();
     if (partners != null && !partners.isEmpty()) {
@@ -43,7 +57,9 @@ public final class PortalHosts {
         kept.add(partner);
       }
     }
-    return valid ? new PortalHosts(portal, Collections.unmodifiableList(kept)) : new PortalHosts(null, List.of());
+    if (!valid) return new PortalHosts(null, List.of(), null);
+    String login = loginPath != null && PLAIN_PATH.matcher(loginPath).matches() ? loginPath : null;
+    return new PortalHosts(portal, Collections.unmodifiableList(kept), login);
   }
 
   /** The portal's domain; null when the build's values did not pass, and then no page is the portal's. */
@@ -61,8 +77,8 @@ public final class PortalHosts {
     return isPortal(host) || (portal != null && partners.contains(host));
   }
 
-  /** The page the app opens when it has none to come back to. */
+  /** The page the app opens when it has none to come back to; null when the build named none. */
   public String loginPage() {
-    return portal == null ? null : "https://" + portal + "/tarvex/login";
+    return portal == null || loginPath == null ? null : "https://" + portal + loginPath;
   }
 }

@@ -37,10 +37,12 @@ public class BuildHostsTest {
   public void readsThePortalAndItsPartnersFromTheManifest() {
     meta.putString(BuildHosts.PORTAL_HOST_KEY, "portail.example.fr");
     meta.putString(BuildHosts.PARTNER_HOSTS_KEY, "paiement.example.net,acs.banque.example");
+    meta.putString(BuildHosts.LOGIN_PATH_KEY, "/tarvex/login");
 
     PortalHosts hosts = BuildHosts.readFrom(app);
 
     assertEquals("portail.example.fr", hosts.portalDomain());
+    assertEquals("https://portail.example.fr/tarvex/login", hosts.loginPage());
     assertTrue(hosts.isPortal("www.portail.example.fr"));
     assertTrue(hosts.loadsInPlace("paiement.example.net"));
     // A partner is trusted exactly, and is never the portal: the files module offers it nothing.

@@ -76,13 +76,20 @@ public class NavigationRuleTest {
 
   @Test
   public void readsTheHostsTheBuildGives() {
-    PortalHosts hosts = PortalHosts.of("portail.example", "paiement.example.net,acs.banque.example");
+    PortalHosts hosts = PortalHosts.of("portail.example", "paiement.example.net,acs.banque.example", "/tarvex/login");
     assertTrue(hosts.isPortal("www.portail.example"));
     assertTrue(hosts.loadsInPlace("acs.banque.example"));
     assertEquals("https://portail.example/tarvex/login", hosts.loginPage());
+    // A login path that is none, or could turn into a query or a fragment, or worse: no login
+    // page, while the hosts stay trusted.
+    for (String bad : new String[] {null, "", "tarvex/login", "/a?b", "/a#b", "/a b", "/a\\b"}) {
+      PortalHosts noLogin = PortalHosts.of("portail.example", null, bad);
+      assertEquals(String.valueOf(bad), null, noLogin.loginPage());
+      assertTrue(noLogin.isPortal("portail.example"));
+    }
     // A value the build would have refused leaves nothing trusted, not something wrong.
     for (String[] bad : new String[][] {{"Portail.example", ""}, {"portail", null}, {null, null}, {"portail.example", "a.example,,b.example"}, {"portail.example", "https://pay.example"}}) {
-      PortalHosts refused = PortalHosts.of(bad[0], bad[1]);
+      PortalHosts refused = PortalHosts.of(bad[0], bad[1], "/tarvex/login");
       assertEquals(String.join(" / ", String.valueOf(bad[0]), String.valueOf(bad[1])), null, refused.loginPage());
       assertTrue(!refused.loadsInPlace("portail.example") && !refused.loadsInPlace("a.example"));
     }
