@@ -54,12 +54,11 @@ public class BuildHostsTest {
   }
 
   @Test
-  public void trustsNothingWhenTheBuildsValuesAreMissingOrMalformed() {
+  public void trustsNothingWhenTheBuildWroteNoPortal() {
     String[][] cases = {
       {null, null},
-      {"Portail.Example.fr", null},
-      {"portail.example.fr", "paiement.example.net,"},
-      {"portail.example.fr", "https://paiement.example.net"},
+      {"", null},
+      {null, "paiement.example.net"},
     };
     for (String[] values : cases) {
       meta.clear();
@@ -71,6 +70,7 @@ public class BuildHostsTest {
       String label = values[0] + " / " + values[1];
       assertNull(label, hosts.portalDomain());
       assertFalse(label, hosts.isPortal("portail.example.fr"));
+      assertFalse(label, hosts.loadsInPlace("paiement.example.net"));
       assertFalse(label, new HttpsPortalPages(hosts.portalDomain()).hasPortal());
     }
   }

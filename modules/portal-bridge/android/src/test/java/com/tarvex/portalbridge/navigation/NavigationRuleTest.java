@@ -87,10 +87,13 @@ public class NavigationRuleTest {
       assertEquals(String.valueOf(bad), null, noLogin.loginPage());
       assertTrue(noLogin.isPortal("portail.example"));
     }
-    // A value the build would have refused leaves nothing trusted, not something wrong.
-    for (String[] bad : new String[][] {{"Portail.example", ""}, {"portail", null}, {null, null}, {"portail.example", "a.example,,b.example"}, {"portail.example", "https://pay.example"}}) {
-      PortalHosts refused = PortalHosts.of(bad[0], bad[1], "/tarvex/login");
-      assertEquals(String.join(" / ", String.valueOf(bad[0]), String.valueOf(bad[1])), null, refused.loginPage());
+    // A partner is trusted exactly, and is never the portal.
+    assertTrue(!hosts.loadsInPlace("www.acs.banque.example") && !hosts.isPortal("acs.banque.example"));
+    // A build that wrote no portal trusts nothing, its partners included. (What the build writes
+    // was checked before: src/app/portalHostSetting.test.ts, plugins/withPortalAndroid.test.ts.)
+    for (String[] none : new String[][] {{null, null}, {"", null}, {null, "a.example"}, {"", "a.example"}}) {
+      PortalHosts refused = PortalHosts.of(none[0], none[1], "/tarvex/login");
+      assertEquals(String.join(" / ", String.valueOf(none[0]), String.valueOf(none[1])), null, refused.loginPage());
       assertTrue(!refused.loadsInPlace("portail.example") && !refused.loadsInPlace("a.example"));
     }
   }
