@@ -16,8 +16,18 @@ jest.mock('@react-native-community/netinfo', () => require('@react-native-commun
 
 // The local native module: intents start nowhere, the app starts from the
 // launcher, and tests play the web view's requests and the links through the
-// captured listeners.
+// captured listeners. Addresses are answered by the browser preview's
+// stand-in (an https address on the portal's domain is a portal page): the
+// rule itself is the native side's, and its cases run in JUnit.
 jest.mock('../modules/portal-bridge', () => ({
+  portalAddresses: {
+    portalPageOf: jest.fn(
+      (address: string): string | null =>
+        jest
+          .requireActual<typeof import('../modules/portal-bridge/portalAddresses.web')>('../modules/portal-bridge/portalAddresses.web')
+          .portalAddresses.portalPageOf(address),
+    ),
+  },
   copyPhotoMetadata: jest.fn(() => Promise.resolve()),
   discardPhoto: jest.fn(() => Promise.resolve(true)),
   appLaunch: {

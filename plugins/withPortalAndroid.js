@@ -25,6 +25,8 @@ const {
   withMainActivity,
 } = require('expo/config-plugins');
 
+const { LOGIN_PATH } = require('../src/app/loginPath.js');
+
 const DATA_EXTRACTION_RULES = 'data_extraction_rules';
 
 // Android 12+ applies these to cloud backup and to device-to-device transfer;
@@ -132,14 +134,16 @@ function removeNonHttpsLinkFilters(manifest) {
   return manifest;
 }
 
-// The meta-data names the local module reads (PortalNavigator.java).
+// The meta-data names the local module reads (BuildHosts.java).
 const PORTAL_HOST_KEY = 'com.tarvex.portalbridge.PORTAL_HOST';
 const PARTNER_HOSTS_KEY = 'com.tarvex.portalbridge.PARTNER_HOSTS';
+const LOGIN_PATH_KEY = 'com.tarvex.portalbridge.LOGIN_PATH';
 
 /**
  * Hands the hosts the app config has checked to the native side, which
- * decides every navigation where the web view asks: the manifest's
- * application meta-data, read once. No partner entry when there are none.
+ * decides every navigation where the web view asks, with the login page's
+ * path (the one the app starts at): the manifest's application meta-data,
+ * read once. No partner entry when there are none.
  * @param {AndroidManifest} manifest
  * @param {{ portalHost?: unknown, partnerHosts?: unknown }} extra the app config's extra
  */
@@ -150,6 +154,7 @@ function setPortalHosts(manifest, { portalHost, partnerHosts = [] }) {
   const application = AndroidConfig.Manifest.getMainApplicationOrThrow(manifest);
   AndroidConfig.Manifest.removeMetaDataItemFromMainApplication(application, PARTNER_HOSTS_KEY);
   AndroidConfig.Manifest.addMetaDataItemToMainApplication(application, PORTAL_HOST_KEY, portalHost);
+  AndroidConfig.Manifest.addMetaDataItemToMainApplication(application, LOGIN_PATH_KEY, LOGIN_PATH);
   if (partnerHosts.length > 0) {
     AndroidConfig.Manifest.addMetaDataItemToMainApplication(application, PARTNER_HOSTS_KEY, partnerHosts.join(','));
   }

@@ -2,6 +2,7 @@ import fs from 'node:fs';
 
 import { AndroidConfig, XML } from 'expo/config-plugins';
 
+import { LOGIN_PATH as loginPath } from '../src/app/loginPath';
 import withPortalAndroid from './withPortalAndroid';
 
 type Edit = (m: AndroidConfig.Manifest.AndroidManifest) => AndroidConfig.Manifest.AndroidManifest;
@@ -139,13 +140,17 @@ describe('the Android manifest edits', () => {
   });
 
   it.each([
-    ['none', [], { 'com.tarvex.portalbridge.PORTAL_HOST': 'portail.example.fr' }],
+    ['none', [], { 'com.tarvex.portalbridge.PORTAL_HOST': 'portail.example.fr', 'com.tarvex.portalbridge.LOGIN_PATH': loginPath }],
     [
       'two',
       ['pay.example.com', 'acs.bank.example'],
-      { 'com.tarvex.portalbridge.PORTAL_HOST': 'portail.example.fr', 'com.tarvex.portalbridge.PARTNER_HOSTS': 'pay.example.com,acs.bank.example' },
+      {
+        'com.tarvex.portalbridge.PORTAL_HOST': 'portail.example.fr',
+        'com.tarvex.portalbridge.LOGIN_PATH': loginPath,
+        'com.tarvex.portalbridge.PARTNER_HOSTS': 'pay.example.com,acs.bank.example',
+      },
     ],
-  ])('hands the portal host and %s partner hosts to the native side, once, in meta-data', async (_, partnerHosts, expected) => {
+  ])('hands the portal host, the login path and %s partner hosts to the native side, once, in meta-data', async (_, partnerHosts, expected) => {
     const manifest = await template();
     // A second run (prebuild again, or after a partner was taken out) leaves one entry of each.
     setPortalHosts(manifest, { portalHost: 'portail.example.fr', partnerHosts: ['old.example.net'] });

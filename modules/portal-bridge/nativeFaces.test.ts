@@ -276,6 +276,29 @@ describe('the launch face: how the activity was created, the kept page, the link
   });
 });
 
+describe("the addresses face: the native rule's verdict on an address", () => {
+  const kotlin = read('portal/PortalAddressesModule.kt');
+
+  afterEach(() => jest.resetModules());
+
+  it('names the module and calls its one function as Kotlin takes it, synchronously, on first use', () => {
+    const native = syncFunctions(kotlin);
+    expect(native).toEqual({ portalPageOf: ['string'] });
+    expect(asyncFunctions(kotlin)).toEqual({});
+    const calls: Record<string, unknown[]> = {};
+    const fake = { portalPageOf: (...args: unknown[]) => ((calls.portalPageOf = args), 'https://tarvex.example/') };
+    const requireNativeModule = jest.fn(() => fake);
+    jest.doMock('expo', () => ({ requireNativeModule }));
+    const { portalAddresses } = jest.requireActual<typeof import('./portalAddresses')>('./portalAddresses');
+    expect(requireNativeModule).not.toHaveBeenCalled();
+
+    expect(portalAddresses.portalPageOf('https://TARVEX.example')).toBe('https://tarvex.example/');
+
+    expect(requireNativeModule.mock.calls).toEqual([[/Name\("(\w+)"\)/.exec(kotlin)?.[1]]]);
+    expectEachCalledAsKotlinTakes(calls, native);
+  });
+});
+
 describe('the PortalWindow face: where the window lies on the screen', () => {
   const kotlin = read('window/PortalWindowModule.kt');
 

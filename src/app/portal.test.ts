@@ -1,16 +1,17 @@
+import { portalAddresses } from '../../modules/portal-bridge';
 import {
   fuelStationPath,
   homePath,
-  isTrusted,
   loginPath,
   personalAreaPath,
   portalHost,
+  portalPageOf,
   portalUrl,
   type PortalPath,
 } from './portal';
-import { parseUrl } from './url';
 
 const PORTAL = portalHost;
+const native = portalAddresses.portalPageOf as jest.Mock;
 
 describe('portalUrl', () => {
   it.each<[PortalPath, string]>([
@@ -19,58 +20,39 @@ describe('portalUrl', () => {
     [fuelStationPath, '/my/fuel-station'],
     [personalAreaPath, '/my'],
   ])('%s is an https page of the portal with no port, query or fragment', (path, expected) => {
-    const url = portalUrl(path);
-    expect(url.href).toBe(`https://${PORTAL}${expected}`);
-    expect([url.protocol, url.hostname, url.port, url.search, url.hash]).toEqual([
-      'https:',
-      PORTAL,
-      '',
-      '',
-      '',
-    ]);
+    expect(portalUrl(path)).toBe(`https://${PORTAL}${expected}`);
   });
 
   it('keeps query and fragment characters inside the path', () => {
-    const url = portalUrl('/my?x=1#y' as PortalPath);
-    expect([url.search, url.hash]).toEqual(['', '']);
-    expect(url.pathname).toBe('/my%3Fx=1%23y');
+    expect(portalUrl('/my?x=1#y' as PortalPath)).toBe(`https://${PORTAL}/my%3Fx=1%23y`);
   });
 });
 
-describe('isTrusted', () => {
-  // Where URL parsers disagree, the host the app checks must be the host the
-  // web view's engine would load.
-  const cases: [string, boolean | 'unparseable'][] = [
-    [`https://${PORTAL}/`, true],
-    [`https://${PORTAL.toUpperCase()}/`, true],
-    [`https://www.${PORTAL}/`, true],
-    [`https://a.b.${PORTAL}/`, true],
-    [`http://${PORTAL}/`, true],
-    [`https://${PORTAL}:8443/x?y#z`, true],
-    [`https://user:pw@${PORTAL}/`, true],
-    [`https://x${PORTAL}/`, false],
-    [`https://${PORTAL}.evil.example/`, false],
-    [`https://${PORTAL}./`, false],
-    [`https://${PORTAL}@evil.example/`, false],
-    // A backslash ends the authority, so the host is evil.example.
-    [`https://evil.example\\@${PORTAL}/`, false],
-    // An encoded slash does not: everything before the @ is user info.
-    [`https://evil.example%2F@${PORTAL}/`, true],
-    // Cyrillic "е" in place of a Latin "e": punycode, another host.
-    [`https://${PORTAL.replace('e', '\u0435')}/`, false],
-    [`mailto:x@${PORTAL}`, false],
-    ['about:blank', false],
-    [`https://${PORTAL.slice(1)}/`, false],
-    ['https://exa mple.com/', 'unparseable'],
-  ];
+describe('portalPageOf', () => {
+  afterEach(() => {
+    native.mockClear();
+    jest.restoreAllMocks();
+  });
 
-  it.each(cases)('%s → %s', (text, expected) => {
-    const url = parseUrl(text);
-    if (expected === 'unparseable') {
-      expect(url).toBeNull();
-    } else {
-      expect(url).not.toBeNull();
-      expect(isTrusted(url!)).toBe(expected);
-    }
+  it("opens the page the native side names, not the address as it came", () => {
+    native.mockReturnValueOnce(`https://www.${PORTAL}/My`).mockReturnValueOnce(null);
+    expect(portalPageOf(`HTTPS://WWW.${PORTAL.toUpperCase()}/My`)).toBe(`https://www.${PORTAL}/My`);
+    expect(portalPageOf(`https://${PORTAL}.evil.example/`)).toBeNull();
+    expect(native.mock.calls).toEqual([[`HTTPS://WWW.${PORTAL.toUpperCase()}/My`], [`https://${PORTAL}.evil.example/`]]);
+  });
+
+  it.each([null, undefined, 12, { href: `https://${PORTAL}/` }])('opens nothing for %p, without asking', (address) => {
+    expect(portalPageOf(address)).toBeNull();
+    expect(native).not.toHaveBeenCalled();
+  });
+
+  it('reports a native side that fails to answer, and takes nothing as the portal', () => {
+    const handler = jest.fn();
+    jest.spyOn(ErrorUtils, 'getGlobalHandler').mockReturnValue(handler);
+    native.mockImplementationOnce(() => {
+      throw new Error("Cannot find native module 'PortalAddresses'");
+    });
+    expect(portalPageOf(`https://${PORTAL}/`)).toBeNull();
+    expect(handler).toHaveBeenCalledWith(expect.any(Error), false);
   });
 });

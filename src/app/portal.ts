@@ -1,5 +1,7 @@
-import { resolvePartnerHosts, resolvePortalHost } from './portalHostSetting';
-import { URL } from './url';
+import { portalAddresses } from '../../modules/portal-bridge';
+import { LOGIN_PATH } from './loginPath';
+import { reportError } from './reportError';
+import { resolvePortalHost } from './portalHostSetting';
 
 /**
  * The portal's domain, fixed at build time (see README, "Set the portal's
@@ -8,15 +10,7 @@ import { URL } from './url';
  */
 export const portalHost: string = resolvePortalHost(process.env.EXPO_PUBLIC_PORTAL_HOST);
 
-/**
- * Hosts outside the portal whose pages load in the app's frame (a payment
- * page, a 3-D Secure page, a sign-in provider), each exactly, from the
- * build's EXPO_PUBLIC_PORTAL_PARTNER_HOSTS (none by default). They are not
- * the portal: the app gives them nothing of the phone.
- */
-export const partnerHosts: readonly string[] = resolvePartnerHosts(process.env.EXPO_PUBLIC_PORTAL_PARTNER_HOSTS, portalHost);
-
-export const loginPath = '/tarvex/login';
+export const loginPath = LOGIN_PATH;
 export const homePath = '/';
 export const fuelStationPath = '/my/fuel-station';
 export const personalAreaPath = '/my';
@@ -28,27 +22,26 @@ export type PortalPath =
   | typeof personalAreaPath;
 
 /**
- * The https address of a portal page. The path is set as a path, so nothing
- * in it can turn into a port, a query or a fragment.
+ * The https address of a portal page. The path is kept a path: a "?" or "#"
+ * in it is escaped, so nothing in it can turn into a query or a fragment.
  */
-export function portalUrl(path: PortalPath): URL {
-  const url = new URL(`https://${portalHost}`);
-  url.pathname = path;
-  return url;
+export function portalUrl(path: PortalPath): string {
+  return `https://${portalHost}${path.replace(/[?#]/g, encodeURIComponent)}`;
 }
 
 /**
- * Whether a page address belongs to the portal: its host is the portal's
- * domain or any sub-domain of it. Scheme, port, user info, path and query play
- * no part. Beyond lower-casing there is no normalisation, so a trailing dot
- * is not the portal.
+ * The page to open for an address from anywhere (a link another app sent, the
+ * kept page, a page or origin the web view reports), as the native side
+ * decides it: an https page of the portal or of a sub-domain, as the web view
+ * writes it, or null for anything else. A native side that fails to answer
+ * is reported, and nothing is the portal's.
  */
-export function isTrusted(uri: URL): boolean {
-  return trustsHost(uri.hostname, portalHost);
-}
-
-/** The trust rule on a host name: `portal` itself or any sub-domain of it. */
-export function trustsHost(hostname: string, portal: string): boolean {
-  const host = hostname.toLowerCase();
-  return host === portal || host.endsWith(`.${portal}`);
+export function portalPageOf(address: unknown): string | null {
+  if (typeof address !== 'string') return null;
+  try {
+    return portalAddresses.portalPageOf(address);
+  } catch (error) {
+    reportError(error);
+    return null;
+  }
 }

@@ -1,56 +1,38 @@
 import { PermissionsAndroid } from 'react-native';
 
+import { portalAddresses } from '../../modules/portal-bridge';
 import { portalHost } from '../app/portal';
 import { requestCameraPermission, requestLocationPermission } from './androidPermissions';
 import { answerFileRequest, answerLocationPrompt, answerMediaRequest, VIDEO_CAPTURE } from './webPermissions';
 
 const P = portalHost;
+const native = portalAddresses.portalPageOf as jest.Mock;
+const standIn = jest.requireActual<typeof import('../../modules/portal-bridge/portalAddresses.web')>(
+  '../../modules/portal-bridge/portalAddresses.web',
+).portalAddresses.portalPageOf;
 
-// The top page × request table: the pages the web view may show as a camera or file request
-// comes, [page, a portal page]. Requests decide by it alike, whichever frame asks.
-const topPages: [string, boolean][] = [
-  [`https://${P}/my/fuel-station?x=1`, true],
-  [`https://shop.${P}/`, true],
-  // The portal's host over another scheme is no portal page.
-  [`http://${P}/my`, false],
-  [`intent://${P}/my#Intent;scheme=https;end`, false],
-  ['https://other.example/landing', false],
-  [`https://${P}.evil.example/`, false],
-  [`https://${P}@evil.example/`, false],
-  [`blob:https://${P}/6f1c`, false],
-  ['about:blank', false],
-  ['data:text/html,<input type=file>', false],
-  ['', false],
-  ['not a url', false],
-];
+/** The native side answers that every address is a portal page (true), or none is. */
+function nativeSays(portal: boolean) {
+  native.mockReset().mockImplementation((address: string) => (portal ? address : null));
+}
+afterEach(() => native.mockReset().mockImplementation(standIn));
+
+// Which origins and pages are https portal pages is the native side's (HttpsPortalPagesTest, in
+// JUnit): here each request follows its verdict on the address the request names.
+const verdicts = [true, false];
 
 describe('answerLocationPrompt', () => {
-  // The web view gives origins with a trailing slash.
-  const origins: [string, boolean][] = [
-    [`https://${P}/`, true],
-    [`https://${P}`, true],
-    [`https://www.${P}`, true],
-    [`https://a.b.${P}:8443`, true],
-    [`http://${P}`, false],
-    [`https://x${P}`, false],
-    [`https://${P}.evil.example`, false],
-    [`https://${P}.`, false],
-    ['https://other.example/', false],
-    ['not an origin', false],
-    ['null', false],
-    ['', false],
-  ];
-  const cases = origins.flatMap(([origin, trusted]) =>
-    [true, false].map((granted) => [origin, trusted, granted] as const),
-  );
+  const cases = verdicts.flatMap((portal) => [true, false].map((granted) => [portal, granted] as const));
 
-  it.each(cases)('%s (portal: %s), permission granted: %s', async (origin, trusted, granted) => {
+  it.each(cases)('an origin that is a portal page: %s, permission granted: %s', async (portal, granted) => {
+    nativeSays(portal);
     const ask = jest.fn(() => Promise.resolve(granted));
-    const answer = await answerLocationPrompt(origin, ask);
+    const answer = await answerLocationPrompt(`https://${P}/`, ask);
+    expect(native.mock.calls).toEqual([[`https://${P}/`]]);
     // Other origins are refused before any dialog.
-    expect(ask).toHaveBeenCalledTimes(trusted ? 1 : 0);
+    expect(ask).toHaveBeenCalledTimes(portal ? 1 : 0);
     // Never kept by the web view, whatever the answer.
-    expect(answer).toEqual({ allow: trusted && granted, retain: false });
+    expect(answer).toEqual({ allow: portal && granted, retain: false });
   });
 
   it('asks for the permission again at every prompt, so a revoke is seen at once', async () => {
@@ -66,6 +48,13 @@ describe('answerLocationPrompt', () => {
       { allow: false, retain: false },
       { allow: true, retain: false },
     ]);
+  });
+
+  it('refuses an origin that is missing altogether, without asking', async () => {
+    const ask = jest.fn(() => Promise.resolve(true));
+    expect(await answerLocationPrompt(undefined as unknown as string, ask)).toEqual({ allow: false, retain: false });
+    expect(ask).not.toHaveBeenCalled();
+    expect(native).not.toHaveBeenCalled();
   });
 });
 
@@ -89,21 +78,24 @@ describe('answerMediaRequest', () => {
     [[], false],
   ];
   const cases = kinds.flatMap(([resources, cameraOnly]) =>
-    topPages.flatMap(([topPageUrl, portal]) =>
-      [true, false].map((granted) => [resources.join('+') || '(none)', topPageUrl || '(none)', granted, {
+    verdicts.flatMap((portal) =>
+      [true, false].map((granted) => [resources.join('+') || '(none)', portal, granted, {
         resources,
-        topPageUrl,
         asks: cameraOnly && portal,
       }] as const),
     ),
   );
 
-  it.each(cases)('%s on %s, camera granted: %s', async (_kinds, _page, granted, c) => {
+  it.each(cases)('%s, the top page a portal page: %s, camera granted: %s', async (_kinds, portal, granted, c) => {
+    nativeSays(portal);
     const ask = jest.fn(() => Promise.resolve(granted));
-    const answer = await answerMediaRequest({ resources: c.resources, topPageUrl: c.topPageUrl }, ask);
+    const topPageUrl = `https://${P}/scan`;
+    const answer = await answerMediaRequest({ resources: c.resources, topPageUrl }, ask);
     // Anything but a camera request from a portal page is denied without a dialog.
     expect(ask).toHaveBeenCalledTimes(c.asks ? 1 : 0);
     expect(answer).toBe(c.asks && granted);
+    // The verdict is on the top page, not on the frame that asks.
+    for (const [address] of native.mock.calls) expect(address).toBe(topPageUrl);
   });
 
   it('denies a request whose page address is missing altogether', async () => {
@@ -115,13 +107,15 @@ describe('answerMediaRequest', () => {
 });
 
 describe('answerFileRequest', () => {
-  const cases = topPages.flatMap(([topPageUrl, portal]) =>
-    [[], ['file:///cache/photo.jpg']].map((picked) => [topPageUrl || '(none)', picked.length, { topPageUrl, portal, picked }] as const),
+  const cases = verdicts.flatMap((portal) =>
+    [[], ['file:///cache/photo.jpg']].map((picked) => [portal, picked.length, { portal, picked }] as const),
   );
 
-  it.each(cases)('a file input on %s, %s photo picked', async (_page, _count, c) => {
+  it.each(cases)('a file input, the top page a portal page: %s, %s photo picked', async (_portal, _count, c) => {
+    nativeSays(c.portal);
     const choose = jest.fn(() => Promise.resolve(c.picked));
-    const answer = await answerFileRequest({ topPageUrl: c.topPageUrl }, choose);
+    const answer = await answerFileRequest({ topPageUrl: `https://${P}/my/report` }, choose);
+    expect(native.mock.calls).toEqual([[`https://${P}/my/report`]]);
     // Only a portal page gets the photo sheet; any other page gets no file at once.
     expect(choose).toHaveBeenCalledTimes(c.portal ? 1 : 0);
     expect(answer).toEqual(c.portal ? c.picked : []);
@@ -132,51 +126,6 @@ describe('answerFileRequest', () => {
     const request = {} as unknown as Parameters<typeof answerFileRequest>[0];
     expect(await answerFileRequest(request, choose)).toEqual([]);
     expect(choose).not.toHaveBeenCalled();
-  });
-});
-
-describe('only an https page of the portal counts, for every kind of request', () => {
-  // Schemes × hosts × request kinds: the page (or origin) a request comes from is the portal's
-  // exactly when its scheme is https and its host is the portal's; whatever else a request
-  // names, a camera or photo sheet or location dialog opens only then.
-  const schemes: [string, boolean][] = [
-    ['https', true],
-    ['HTTPS', true],
-    ['http', false],
-    ['intent', false],
-    ['ftp', false],
-    ['wss', false],
-    ['file', false],
-    ['content', false],
-    ['javascript', false],
-  ];
-  const hosts: [string, boolean][] = [
-    [P, true],
-    [`m.${P}`, true],
-    [P.toUpperCase(), true],
-    [`${P}.evil.example`, false],
-    ['other.example', false],
-  ];
-  const kinds = {
-    location: (address: string, ask: () => Promise<boolean>) =>
-      answerLocationPrompt(address, ask).then((a) => a.allow),
-    media: (address: string, ask: () => Promise<boolean>) =>
-      answerMediaRequest({ resources: [VIDEO_CAPTURE], topPageUrl: address }, ask),
-    files: (address: string, ask: () => Promise<boolean>) =>
-      answerFileRequest({ topPageUrl: address }, () => ask().then((ok) => (ok ? ['file:///p.jpg'] : []))).then(
-        (files) => files.length > 0,
-      ),
-  };
-  const cases = schemes.flatMap(([scheme, secure]) =>
-    hosts.flatMap(([host, portal]) =>
-      (Object.keys(kinds) as (keyof typeof kinds)[]).map((kind) => [kind, `${scheme}://${host}/my`, secure && portal] as const),
-    ),
-  );
-
-  it.each(cases)('%s from %s → asks and gets it: %s', async (kind, address, counts) => {
-    const ask = jest.fn(() => Promise.resolve(true));
-    expect(await kinds[kind](address, ask)).toBe(counts);
-    expect(ask).toHaveBeenCalledTimes(counts ? 1 : 0);
   });
 });
 

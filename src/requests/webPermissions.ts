@@ -1,5 +1,4 @@
-import { isTrusted } from '../app/portal';
-import { parseUrl } from '../app/url';
+import { portalPageOf } from '../app/portal';
 
 export interface LocationAnswer {
   /** The page gets the location. */
@@ -86,11 +85,11 @@ export async function answerFileRequest(
 
 /**
  * An address (a request's top page, or its origin) is an https page of the
- * portal. The host alone is not enough: `intent://` or `ftp://` with the
- * portal's host is no portal page, and an http one is not the portal's own
- * either (anyone on the network can answer for it).
+ * portal, as the native side decides it. The host alone is not enough:
+ * `intent://` or `ftp://` with the portal's host is no portal page, and an
+ * http one is not the portal's own either (anyone on the network can answer
+ * for it).
  */
 function isPortalHttpsPage(address: unknown): boolean {
-  const page = typeof address === 'string' ? parseUrl(address) : null;
-  return page !== null && page.protocol === 'https:' && isTrusted(page);
+  return portalPageOf(address) !== null;
 }

@@ -47,7 +47,7 @@ describe('the top bar, as a screen reader finds it', () => {
 });
 
 describe('the progress strip, as a screen reader finds it', () => {
-  const page = portalUrl('/tarvex/login').href;
+  const page = portalUrl('/tarvex/login');
 
   it('is a named progress bar with the load percentage while a page loads, then gone', async () => {
     const { fire } = await renderShell();
@@ -95,7 +95,7 @@ describe('the top bar at a large font size', () => {
     const { loads, commands } = await renderShell();
     await fireEvent.press(within(screen.getByTestId('appbar-header')).getByRole('button', { name: 'Accueil' }));
     await fireEvent.press(screen.getByRole('button', { name: 'Actualiser' }));
-    expect(loads()).toEqual([portalUrl('/').href]);
+    expect(loads()).toEqual([portalUrl('/')]);
     expect(commands.reload).toHaveBeenCalledTimes(1);
   });
 });

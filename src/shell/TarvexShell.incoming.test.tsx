@@ -1,12 +1,23 @@
 import { act } from '@testing-library/react-native';
 import { BackHandler, DeviceEventEmitter, Linking } from 'react-native';
 
-import { appLaunch, webViewLinks } from '../../modules/portal-bridge';
-import { incomingLinkCases } from '../testing/incomingLinkCases';
+import { appLaunch, portalAddresses, webViewLinks } from '../../modules/portal-bridge';
+import { portalHost } from '../app/portal';
 import { flush, nativeEvent, page, renderShell } from '../testing/shellHarness';
 
-const accepted = incomingLinkCases.filter(([, , opened]) => opened !== null);
-const refused = incomingLinkCases.filter(([, , opened]) => opened === null);
+// Which addresses open which page is the native side's (test-data/incoming-links.tsv, in JUnit);
+// the screen opens the page it names, and nothing for the others.
+const accepted: [string, string, string][] = [
+  ['a portal page', page('/my/fuel-station?station=12#pompes'), page('/my/fuel-station?station=12#pompes')],
+  ['a sub-domain, in capitals', `HTTPS://WWW.${portalHost.toUpperCase()}/My`, `https://www.${portalHost}/My`],
+];
+const refused: [string, string][] = [
+  ['the http form of a portal page', `http://${portalHost}/my`],
+  ['another site', 'https://other.example/'],
+  ['the portal as user info', `https://${portalHost}@evil.example/`],
+  ['an intent: link naming the portal', `intent://${portalHost}/my#Intent;scheme=https;end`],
+  ['no address at all', 'not a link'],
+];
 
 let openURL: jest.SpyInstance;
 beforeEach(() => {
@@ -30,6 +41,22 @@ describe('a link that starts the app', () => {
     expect(webView().props.source).toEqual({ uri: page('/tarvex/login') });
     expect(loads()).toEqual([]);
     expect(openURL).not.toHaveBeenCalled();
+  });
+});
+
+describe('the page the native side names', () => {
+  const named = page('/my/written-anew');
+  afterEach(() => (portalAddresses.portalPageOf as jest.Mock).mockReset().mockImplementation(
+    jest.requireActual<typeof import('../../modules/portal-bridge/portalAddresses.web')>('../../modules/portal-bridge/portalAddresses.web').portalAddresses.portalPageOf,
+  ));
+
+  it('is where a link starts the app, and what a link opens while it runs', async () => {
+    (portalAddresses.portalPageOf as jest.Mock).mockReturnValue(named);
+    const { webView, fire, sendLink, loads } = await renderShell({ launch: { link: 'a link as it came' } });
+    expect(webView().props.source).toEqual({ uri: named });
+    await fire('onLoadingFinish', nativeEvent(named));
+    await sendLink('another link as it came');
+    expect(loads()).toEqual([named]);
   });
 });
 

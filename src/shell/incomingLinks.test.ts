@@ -1,19 +1,9 @@
+import { portalAddresses } from '../../modules/portal-bridge';
 import { portalHost } from '../app/portal';
-import { incomingLinkCases } from '../testing/incomingLinkCases';
-import { portalPageOf, watchIncomingLinks, type IncomingLinkSource } from './incomingLinks';
+import { watchIncomingLinks, type IncomingLinkSource } from './incomingLinks';
 
+// Which addresses are portal pages is the native side's (test-data/incoming-links.tsv, in JUnit).
 const page = (path: string) => `https://${portalHost}${path}`;
-
-describe('portalPageOf', () => {
-  // Named, not printed: some addresses are 100 kB long.
-  it.each(incomingLinkCases)('%s', (_, address, opened) => {
-    expect(portalPageOf(address)).toBe(opened);
-  });
-
-  it.each([null, undefined])('opens nothing for %s', (address) => {
-    expect(portalPageOf(address)).toBeNull();
-  });
-});
 
 /** The module's link events: `send` plays one. */
 function fakeLinks() {
@@ -29,14 +19,15 @@ function fakeLinks() {
 }
 
 describe('watchIncomingLinks', () => {
-  it('opens the accepted links, each as it comes, and drops the others', () => {
+  it('opens the accepted links, each as it comes and as the native side writes it, and drops the others', () => {
     const { links, send } = fakeLinks();
     const openLink = jest.fn();
     watchIncomingLinks(links, { openLink });
     send(page('/my'));
     send('https://other.example/');
     send(`http://${portalHost}/`);
-    send(page('/'));
+    (portalAddresses.portalPageOf as jest.Mock).mockReturnValueOnce(page('/'));
+    send(`HTTPS://${portalHost.toUpperCase()}`);
     expect(openLink.mock.calls).toEqual([[page('/my')], [page('/')]]);
   });
 

@@ -1,7 +1,6 @@
-import { homePath, loginPath, portalUrl, type PortalPath } from '../app/portal';
+import { homePath, loginPath, portalPageOf, portalUrl, type PortalPath } from '../app/portal';
 import type { BackTarget } from './backNavigation';
 import { destinationPath } from './destinations';
-import { portalPageOf } from './incomingLinks';
 import { recoverFromRendererLoss, type RendererLossRun } from './rendererRecovery';
 import type { PortalWebViewEvents, PortalWebViewHandle } from './portalWebViewTypes';
 
@@ -15,7 +14,7 @@ export interface ShellDisplay {
 
 export const initialDisplay: ShellDisplay = { loading: true, progress: 0, offline: false };
 
-const loginUrl = portalUrl(loginPath).href;
+const loginUrl = portalUrl(loginPath);
 
 /**
  * The native web view the screen shows: a new `key` is a new view, which
@@ -146,7 +145,7 @@ export class ShellState {
   };
 
   private load(path: PortalPath): void {
-    this.loadAddress(portalUrl(path).href);
+    this.loadAddress(portalUrl(path));
   }
 
   /** Loads in the web view; with none there (the renderer kept dying), in a new one. */

@@ -1,7 +1,6 @@
-import type { AppLaunchBridge, Launch } from '../../modules/portal-bridge';
+import { portalAddresses, type AppLaunchBridge, type Launch } from '../../modules/portal-bridge';
 import { noLaunch } from '../../modules/portal-bridge/src/AppLaunch.types';
 import { portalHost } from '../app/portal';
-import { incomingLinkCases } from '../testing/incomingLinkCases';
 import { keepPage, keptPageLimit, startPageOf, takeLaunch } from './startPage';
 
 const page = (path: string) => `https://${portalHost}${path}`;
@@ -26,10 +25,16 @@ describe('startPageOf', () => {
     expect(startPageOf(launch(facts))).toBe(expected);
   });
 
-  // The same filter for the kept page as for any link: only https pages of the portal.
-  it.each(incomingLinkCases)('recreated with %s kept: %s opens %s', (_, address, opened) => {
-    expect(startPageOf(launch({ recreated: true, savedPage: address }))).toBe(opened);
-    expect(startPageOf(launch({ link: address }))).toBe(opened);
+  // The same filter for the kept page as for any link: the native side's (test-data/incoming-links.tsv).
+  it.each<[string, string, string | null]>([
+    ['a portal page the native side writes anew', `HTTPS://${portalHost.toUpperCase()}`, page('/')],
+    ['an address it refuses', `http://${portalHost}/my`, null],
+  ])('recreated with %s kept, or started by it: opens what the native side names', (_, address, named) => {
+    const native = portalAddresses.portalPageOf as jest.Mock;
+    native.mockClear().mockReturnValueOnce(named).mockReturnValueOnce(named);
+    expect(startPageOf(launch({ recreated: true, savedPage: address }))).toBe(named);
+    expect(startPageOf(launch({ link: address }))).toBe(named);
+    expect(native.mock.calls).toEqual([[address], [address]]);
   });
 });
 

@@ -1,7 +1,7 @@
 import type { AppLaunchBridge, Launch } from '../../modules/portal-bridge';
 import { noLaunch } from '../../modules/portal-bridge/src/AppLaunch.types';
+import { portalPageOf } from '../app/portal';
 import { reportError } from '../app/reportError';
-import { portalPageOf } from './incomingLinks';
 
 /**
  * The longest address kept in the activity's saved state. Android sends that

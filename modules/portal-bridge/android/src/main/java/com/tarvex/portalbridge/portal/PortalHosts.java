@@ -10,43 +10,52 @@ import java.util.regex.Pattern;
  * the partner hosts the build names (a payment page, a 3-D Secure page, a sign-in provider),
  * each one exactly. Partners are not the portal: the app gives them nothing of the phone.
  *
- * <p>The values come from the build (the config plugin checked them); they are checked again as
- * they are read, and a value that does not pass leaves nothing trusted rather than something
- * wrong.
+ * <p>The values are the build's, taken as it wrote them: the app's config checked them (the rule
+ * is src/app/portalHostSetting.js, with plugins/portalHost.js) before the manifest got them. A
+ * build that wrote no portal leaves nothing trusted.
  */
 public final class PortalHosts {
-  // Lower-case LDH labels, at least two, the last one starting with a letter: the build's rule.
-  private static final Pattern DOMAIN_NAME =
-      Pattern.compile(
-          "^(?=.{1,253}$)(?:[a-z0-9](?:[a-z0-9-]{0,61}[a-z0-9])?\\.)+[a-z](?:[a-z0-9-]{0,61}[a-z0-9])?$");
-
-  /** Null when the build's value did not pass: then no page is the portal's. */
+  /** Null when the build wrote none: then no page is the portal's. */
   final String portal;
 
   final List<String> partners;
 
-  private PortalHosts(String portal, List<String> partners) {
+  /** The login page's path, as the build wrote it; null for none. */
+  private final String loginPath;
+
+  private PortalHosts(String portal, List<String> partners, String loginPath) {
     this.portal = portal;
     this.partners = partners;
+    this.loginPath = loginPath;
+  }
+
+  // A plain absolute path: nothing in it can turn into a host, a query or a fragment.
+  private static final Pattern PLAIN_PATH = Pattern.compile("^/[A-Za-z0-9._~/-]*$");
+
+  /** The hosts, with no login page. */
+  public static PortalHosts of(String portal, String partners) {
+    return of(portal, partners, null);
   }
 
   /**
    * @param portal the portal's domain
    * @param partners the partner hosts, comma-separated, or null or "" for none
+   * @param loginPath the path of the portal's login page (written once, in the app's
+   *     src/app/loginPath.js, which the build hands over); null, or no plain path: no login page
    */
-  public static PortalHosts of(String portal, String partners) {
+  public static PortalHosts of(String portal, String partners, String loginPath) {
+    if (portal == null || portal.isEmpty()) return new PortalHosts(null, List.of(), null);
     List<String> kept = new ArrayList<>();
-    boolean valid = portal != null && DOMAIN_NAME.matcher(portal).matches();
-    if (partners != null && !partners.isEmpty()) {
-      for (String partner : partners.split(",", -1)) {
-        if (!DOMAIN_NAME.matcher(partner).matches()) valid = false;
-        kept.add(partner);
+    if (partners != null) {
+      for (String partner : partners.split(",")) {
+        if (!partner.isEmpty()) kept.add(partner);
       }
     }
-    return valid ? new PortalHosts(portal, Collections.unmodifiableList(kept)) : new PortalHosts(null, List.of());
+    String login = loginPath != null && PLAIN_PATH.matcher(loginPath).matches() ? loginPath : null;
+    return new PortalHosts(portal, Collections.unmodifiableList(kept), login);
   }
 
-  /** The portal's domain; null when the build's values did not pass, and then no page is the portal's. */
+  /** The portal's domain; null when the build wrote none, and then no page is the portal's. */
   public String portalDomain() {
     return portal;
   }
@@ -61,8 +70,8 @@ public final class PortalHosts {
     return isPortal(host) || (portal != null && partners.contains(host));
   }
 
-  /** The page the app opens when it has none to come back to. */
+  /** The page the app opens when it has none to come back to; null when the build named none. */
   public String loginPage() {
-    return portal == null ? null : "https://" + portal + "/tarvex/login";
+    return portal == null || loginPath == null ? null : "https://" + portal + loginPath;
   }
 }

@@ -218,7 +218,7 @@ public class PortalNavigatorTest {
     // A shop whose app claims its own web addresses (App Links).
     install(packages, new ComponentName(SHOP, SHOP + ".Product"), browsable("https", "shop.example"));
     install(packages, new ComponentName("com.example.dialer", "com.example.dialer.Dial"), browsable("tel", null));
-    navigator = new PortalNavigator(PortalHosts.of(PORTAL, "paiement.example.net"), () -> now);
+    navigator = new PortalNavigator(PortalHosts.of(PORTAL, "paiement.example.net", "/tarvex/login"), () -> now);
     view = new PortalView();
     client = new Client();
   }

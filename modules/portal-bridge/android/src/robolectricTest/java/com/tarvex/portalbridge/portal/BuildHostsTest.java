@@ -37,10 +37,12 @@ public class BuildHostsTest {
   public void readsThePortalAndItsPartnersFromTheManifest() {
     meta.putString(BuildHosts.PORTAL_HOST_KEY, "portail.example.fr");
     meta.putString(BuildHosts.PARTNER_HOSTS_KEY, "paiement.example.net,acs.banque.example");
+    meta.putString(BuildHosts.LOGIN_PATH_KEY, "/tarvex/login");
 
     PortalHosts hosts = BuildHosts.readFrom(app);
 
     assertEquals("portail.example.fr", hosts.portalDomain());
+    assertEquals("https://portail.example.fr/tarvex/login", hosts.loginPage());
     assertTrue(hosts.isPortal("www.portail.example.fr"));
     assertTrue(hosts.loadsInPlace("paiement.example.net"));
     // A partner is trusted exactly, and is never the portal: the files module offers it nothing.
@@ -52,12 +54,11 @@ public class BuildHostsTest {
   }
 
   @Test
-  public void trustsNothingWhenTheBuildsValuesAreMissingOrMalformed() {
+  public void trustsNothingWhenTheBuildWroteNoPortal() {
     String[][] cases = {
       {null, null},
-      {"Portail.Example.fr", null},
-      {"portail.example.fr", "paiement.example.net,"},
-      {"portail.example.fr", "https://paiement.example.net"},
+      {"", null},
+      {null, "paiement.example.net"},
     };
     for (String[] values : cases) {
       meta.clear();
@@ -69,6 +70,7 @@ public class BuildHostsTest {
       String label = values[0] + " / " + values[1];
       assertNull(label, hosts.portalDomain());
       assertFalse(label, hosts.isPortal("portail.example.fr"));
+      assertFalse(label, hosts.loadsInPlace("paiement.example.net"));
       assertFalse(label, new HttpsPortalPages(hosts.portalDomain()).hasPortal());
     }
   }

@@ -2,11 +2,8 @@ package com.tarvex.portalbridge.navigation;
 
 import com.tarvex.portalbridge.navigation.NavigationRule.Source;
 import com.tarvex.portalbridge.portal.PortalHosts;
+import com.tarvex.portalbridge.TestData;
 import java.io.IOException;
-import java.nio.charset.StandardCharsets;
-import java.nio.file.Files;
-import java.nio.file.Path;
-import java.nio.file.Paths;
 import java.util.ArrayList;
 import java.util.List;
 import java.util.Locale;
@@ -17,66 +14,35 @@ import static org.junit.Assert.assertTrue;
 
 
 /**
- * The navigation rule against the case tables the TypeScript suite runs too (test-data/): the
- * hand-written cases, and the decisions the TypeScript rule takes on every input of the
- * web-platform-tests URL suite, here on the address as the WHATWG serialiser writes it, which is
- * what Chromium hands the web view's client. A table that no longer matches the TypeScript rule
- * fails there; one that no longer matches this rule fails here.
+ * The navigation rule against its case table (test-data/navigation-cases.tsv), on the address as
+ * the web view hands it to native code: its WHATWG serialisation. The web-platform-tests URL suite
+ * runs through the same rule in WebPlatformUrlSuiteTest.
  */
 public class NavigationRuleTest {
-  private static final Path TEST_DATA = Paths.get(System.getProperty("tarvex.testData", "test-data"));
-
   /** The decision as the tables write it: "proceed", "drop", "load URL", "app URL", "browser URL". */
   static String written(NavigationRule.Decision decision) {
     String kind = decision.kind == NavigationRule.Kind.OTHER_APP ? "app" : decision.kind.name().toLowerCase(Locale.ROOT);
     return decision.url == null ? kind : kind + " " + decision.url;
   }
 
-  /** As the URL suite's table writes it: without the address when it is the one decided on. */
-  static String written(NavigationRule.Decision decision, String address) {
-    String full = written(decision);
-    return decision.url != null && decision.url.equals(address) ? full.substring(0, full.indexOf(' ')) : full;
-  }
-
-  private static List<String[]> rows(String file, List<String> directives) throws IOException {
-    List<String[]> rows = new ArrayList<>();
-    for (String line : Files.readAllLines(TEST_DATA.resolve(file), StandardCharsets.UTF_8)) {
-      if (line.isEmpty() || line.startsWith("#")) continue;
-      if (line.startsWith("@")) {
-        directives.add(line);
-        continue;
-      }
-      rows.add(line.split("\t", -1));
-    }
-    return rows;
-  }
-
-  private static PortalHosts hosts(List<String> directives) {
-    String portal = null;
-    String partners = null;
-    for (String directive : directives) {
-      String[] parts = directive.split("\t", -1);
-      if (parts[0].equals("@portal")) portal = parts[1];
-      if (parts[0].equals("@partners")) partners = parts[1];
-    }
-    assertNotNull("the table names its portal", portal);
-    return PortalHosts.of(portal, partners);
+  static PortalHosts hosts(TestData.Table table) {
+    assertNotNull("the table names its portal", table.directives.get("portal"));
+    return PortalHosts.of(table.directives.get("portal"), table.directives.get("partners"));
   }
 
   @Test
-  public void decidesEveryCaseOfTheSharedTable() throws IOException {
-    List<String> directives = new ArrayList<>();
-    List<String[]> rows = rows("navigation-cases.tsv", directives);
-    PortalHosts hosts = hosts(directives);
+  public void decidesEveryCaseOfTheTable() throws IOException {
+    TestData.Table table = TestData.table("navigation-cases.tsv");
+    PortalHosts hosts = hosts(table);
     List<String> wrong = new ArrayList<>();
     int decided = 0;
-    for (String[] row : rows) {
+    for (String[] row : table.rows) {
       assertEquals("five columns: " + String.join(" | ", row), 5, row.length);
       if (row[3].equals("!")) continue; // never handed over by the web view
       String address = row[3].equals("=") ? row[2] : row[3];
       Source source = Source.valueOf(row[0].toUpperCase(Locale.ROOT));
       String got = written(NavigationRule.decide(hosts, address, source, row[1].equals("tap")));
-      if (!got.equals(row[4])) wrong.add(row[0] + " " + row[1] + " " + address + ": table says " + row[4] + ", rule says " + got);
+      if (!got.equals(row[4])) wrong.add(row[0] + " " + row[1] + " " + abridged(address) + ": table says " + abridged(row[4]) + ", rule says " + abridged(got));
       decided++;
     }
     assertEquals(List.of(), wrong);
@@ -84,38 +50,50 @@ public class NavigationRuleTest {
   }
 
   @Test
-  public void agreesWithTheTypeScriptRuleOnEveryUrlOfTheWebPlatformSuite() throws IOException {
-    List<String> directives = new ArrayList<>();
-    List<String[]> rows = rows("navigation-wpt.tsv", directives);
-    PortalHosts hosts = hosts(directives);
-    // The columns after the address: each source, untapped then tapped.
-    Source[] sources = Source.values();
+  public void letsNoUntappedAddressReachAnotherAppAndNoLocalAddressAnywhere() throws IOException {
+    TestData.Table table = TestData.table("navigation-cases.tsv");
+    PortalHosts hosts = hosts(table);
     List<String> wrong = new ArrayList<>();
-    for (String[] row : rows) {
-      String address = row[1];
-      assertEquals("case " + row[0], 2 + 2 * sources.length, row.length);
-      for (int i = 0; i < 2 * sources.length; i++) {
-        String got = written(NavigationRule.decide(hosts, address, sources[i / 2], i % 2 == 1), address);
-        String expected = row[2 + i];
-        if (!got.equals(expected)) {
-          wrong.add("case " + row[0] + " " + address + " (" + sources[i / 2] + (i % 2 == 1 ? ", tapped" : "") + "): TypeScript says " + expected + ", Java says " + got);
+    for (String[] row : table.rows) {
+      if (row[3].equals("!")) continue;
+      String address = row[3].equals("=") ? row[2] : row[3];
+      for (Source source : Source.values()) {
+        NavigationRule.Decision untapped = NavigationRule.decide(hosts, address, source, false);
+        if (untapped.kind == NavigationRule.Kind.OTHER_APP) wrong.add(source + " untapped " + abridged(address));
+        boolean local = address.regionMatches(true, 0, "file:", 0, 5) || address.regionMatches(true, 0, "content:", 0, 8);
+        if (local && NavigationRule.decide(hosts, address, source, true).kind != NavigationRule.Kind.DROP) {
+          wrong.add(source + " tapped " + abridged(address));
         }
       }
     }
     assertEquals(List.of(), wrong);
-    assertTrue("the table has cases", !rows.isEmpty());
+  }
+
+  /** A 100 kB address would make an unreadable failure: its start and its length. */
+  static String abridged(String text) {
+    return text.length() <= 200 ? text : text.substring(0, 160) + "… (" + text.length() + " characters)";
   }
 
   @Test
   public void readsTheHostsTheBuildGives() {
-    PortalHosts hosts = PortalHosts.of("portail.example", "paiement.example.net,acs.banque.example");
+    PortalHosts hosts = PortalHosts.of("portail.example", "paiement.example.net,acs.banque.example", "/tarvex/login");
     assertTrue(hosts.isPortal("www.portail.example"));
     assertTrue(hosts.loadsInPlace("acs.banque.example"));
     assertEquals("https://portail.example/tarvex/login", hosts.loginPage());
-    // A value the build would have refused leaves nothing trusted, not something wrong.
-    for (String[] bad : new String[][] {{"Portail.example", ""}, {"portail", null}, {null, null}, {"portail.example", "a.example,,b.example"}, {"portail.example", "https://pay.example"}}) {
-      PortalHosts refused = PortalHosts.of(bad[0], bad[1]);
-      assertEquals(String.join(" / ", String.valueOf(bad[0]), String.valueOf(bad[1])), null, refused.loginPage());
+    // A login path that is none, or could turn into a query or a fragment, or worse: no login
+    // page, while the hosts stay trusted.
+    for (String bad : new String[] {null, "", "tarvex/login", "/a?b", "/a#b", "/a b", "/a\\b"}) {
+      PortalHosts noLogin = PortalHosts.of("portail.example", null, bad);
+      assertEquals(String.valueOf(bad), null, noLogin.loginPage());
+      assertTrue(noLogin.isPortal("portail.example"));
+    }
+    // A partner is trusted exactly, and is never the portal.
+    assertTrue(!hosts.loadsInPlace("www.acs.banque.example") && !hosts.isPortal("acs.banque.example"));
+    // A build that wrote no portal trusts nothing, its partners included. (What the build writes
+    // was checked before: src/app/portalHostSetting.test.ts, plugins/withPortalAndroid.test.ts.)
+    for (String[] none : new String[][] {{null, null}, {"", null}, {null, "a.example"}, {"", "a.example"}}) {
+      PortalHosts refused = PortalHosts.of(none[0], none[1], "/tarvex/login");
+      assertEquals(String.join(" / ", String.valueOf(none[0]), String.valueOf(none[1])), null, refused.loginPage());
       assertTrue(!refused.loadsInPlace("portail.example") && !refused.loadsInPlace("a.example"));
     }
   }
