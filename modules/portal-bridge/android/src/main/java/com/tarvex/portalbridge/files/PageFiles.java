@@ -113,6 +113,11 @@ public final class PageFiles {
     if (!closed && messages != null) messages.viewDropped(view);
   }
 
+  /** The view committed a new page: a file its page script was handing over fails. */
+  public void pageStarted(WebView view) {
+    if (!closed && messages != null) messages.pageStarted(view);
+  }
+
   public void storagePermissionAnswered(int id, boolean granted) {
     if (files != null) files.storagePermissionAnswered(id, granted);
   }
@@ -125,10 +130,12 @@ public final class PageFiles {
   /** The module has gone: its views take nothing more, and what is under way is dropped. */
   public void close() {
     closed = true;
+    // On the main thread, where the transfers live; io ends once their clean-up has run.
     main.post(() -> {
+      if (messages != null) messages.close();
       if (files != null) files.close();
+      io.shutdown();
     });
-    io.shutdown();
   }
 
   private String pageScript(WebView view) {

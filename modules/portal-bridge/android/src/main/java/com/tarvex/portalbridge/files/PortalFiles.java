@@ -209,18 +209,15 @@ public final class PortalFiles {
   /**
    * Runs then once the app may write to the shared Downloads: at once on Android 10 and later, or
    * with the permission held; otherwise after the app asked the user (an event it answers with
-   * storagePermissionAnswered), or never, with a refusal message, when the user says no. refused
-   * (may be null) runs in that case too.
+   * storagePermissionAnswered), or never when the user says no: then refused runs, or, when it is
+   * null, the user is told the file was refused.
    */
   void whenStorageAllowed(String name, Runnable then, Runnable refused) {
     if (Build.VERSION.SDK_INT >= 29 || mayWriteStorage()) {
       then.run();
       return;
     }
-    Runnable refusal = () -> {
-      send("refused", name, "reason", "permission");
-      if (refused != null) refused.run();
-    };
+    Runnable refusal = refused != null ? refused : () -> send("refused", name, "reason", "permission");
     if (!events.listening()) {
       refusal.run();
       return;
