@@ -15,6 +15,8 @@ export function fileMessageFor(event: PortalFileEvent): FileMessage | null {
   switch (event.type) {
     case 'started':
       return { text: `Téléchargement de « ${event.name} »…` };
+    case 'progress':
+      return { text: `Téléchargement de « ${event.name} »… ${event.percent} %` };
     case 'finished':
       return { text: `« ${event.name} » est dans Téléchargements.`, openFileId: event.fileId };
     case 'failed':
