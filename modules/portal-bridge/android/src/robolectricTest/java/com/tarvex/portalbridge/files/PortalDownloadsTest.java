@@ -98,7 +98,7 @@ public class PortalDownloadsTest {
   }
 
   /** One certificate for both hosts, which the downloads' client trusts. */
-  private static final HeldCertificate CERTIFICATE = new HeldCertificate.Builder()
+  static final HeldCertificate CERTIFICATE = new HeldCertificate.Builder()
       .addSubjectAlternativeName("portail.example")
       .addSubjectAlternativeName("cdn.example")
       .build();
