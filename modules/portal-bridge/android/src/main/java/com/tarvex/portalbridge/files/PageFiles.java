@@ -28,8 +28,8 @@ import java.util.function.Supplier;
 /**
  * Downloads, page-made files, print and share for portal pages (PortalFiles, PageMessages): each
  * new web view gets the app's download listener and, where the web view has them, the page script
- * and its message listener, both for the portal's https origins only. Main thread, but the file
- * work, which runs on a thread of its own.
+ * and its message listener, both for the portal's https origins only. Main thread, but the
+ * page-made files' writes, which run on a thread of their own, and the downloads, on theirs.
  */
 public final class PageFiles {
   private static final String TAG = "PageFiles";
