@@ -54,6 +54,8 @@ final class PageFileTransfer {
   static final class Part {
     final File file;
     final OutputStream out;
+    // Set on io when a write failed: the part is not the file, whatever comes after.
+    boolean broken;
 
     Part(File file, OutputStream out) {
       this.file = file;
@@ -136,13 +138,15 @@ final class PageFileTransfer {
         writing.out.write(bytes);
         written = true;
       } catch (IOException e) {
+        writing.broken = true;
         written = false;
       }
       boolean ok = written;
       world.main().execute(() -> {
         if (!ok) fail();
-        // The transfer may have ended while the chunk was written: its page hears "stop".
-        reply.accept(state == State.RECEIVING ? NEXT : STOP);
+        // The transfer may have failed while the chunk was written: its page hears "stop". (A
+        // forged end that came meanwhile has it saved, once this write is in.)
+        reply.accept(ok && (state == State.RECEIVING || state == State.SAVING) ? NEXT : STOP);
       });
     });
   }
@@ -161,6 +165,7 @@ final class PageFileTransfer {
       SavedFiles.Saved saved = null;
       try {
         whole.out.close();
+        if (whole.broken) throw new IOException("a chunk was not written");
         saved = world.save(whole.file, name, mimeType);
       } catch (IOException | RuntimeException e) {
         saved = null;

@@ -42,14 +42,16 @@ public final class PageMessages {
     boolean share(String title, String text, String url);
   }
 
-  /** Makes part files: a new one in the folder given, with its open stream. */
+  /** Makes part files: a new one in the folder given, its name starting so, with its open stream. */
   interface Parts {
-    PageFileTransfer.Part open(File folder) throws IOException;
+    PageFileTransfer.Part open(File folder, String prefix) throws IOException;
   }
 
   private final PortalFiles files;
   private final SavedFiles savedFiles;
   private final File tempFolder;
+  // This run's part files start so; the clean-up of an earlier run's takes every other.
+  private final String partPrefix = "page-" + Long.toHexString(System.nanoTime()) + "-";
   private final Executor io;
   private final Executor main;
   private final Printer printer;
@@ -73,7 +75,7 @@ public final class PageMessages {
     this.world = new TransferWorld(parts);
     // Part files an earlier run left (the app ended while a page handed a file over).
     io.execute(() -> {
-      File[] left = tempFolder.listFiles();
+      File[] left = tempFolder.listFiles((folder, name) -> !name.startsWith(partPrefix));
       if (left != null) for (File file : left) deleteQuietly(file);
     });
   }
@@ -176,9 +178,9 @@ public final class PageMessages {
     if (transfer != null) transfer.end(reply);
   }
 
-  private static PageFileTransfer.Part openPart(File folder) throws IOException {
+  private static PageFileTransfer.Part openPart(File folder, String prefix) throws IOException {
     if (!folder.isDirectory() && !folder.mkdirs()) throw new IOException("no folder for part files");
-    File part = File.createTempFile("page-", ".part", folder);
+    File part = File.createTempFile(prefix, ".part", folder);
     return new PageFileTransfer.Part(part, new FileOutputStream(part));
   }
 
@@ -193,7 +195,7 @@ public final class PageMessages {
     @Override
     public PageFileTransfer.Part newPart() throws IOException {
       try {
-        return parts.open(tempFolder);
+        return parts.open(tempFolder, partPrefix);
       } catch (IOException e) {
         Log.w(TAG, "no room for a page's file", e);
         throw e;

@@ -39,7 +39,8 @@ public class PageFileTransferTest {
   /** Steps: "begin NAME SIZE", "chunk BASE64", "end", "page" (a new page committed: another one or
    * the same reloaded), "drop" (the view destroyed), "close" (the app's module going), "full" (the
    * storage takes no more bytes), "yes N" / "no N" (the user answers storage question N, Android 7
-   * to 9). Outcome: the answers the page gets, the user's messages, the saved bytes (null: none). */
+   * to 9), "run" (the writes and saves held back so far, and their answers: a row with it holds
+   * them back until then). Outcome: the answers the page gets, the user's messages, the saved bytes (null: none). */
   private static final Object[][] ROWS = {
     {"a whole file in two chunks", "begin a.pdf 6|chunk AAEC|chunk AwQF|end",
         "next next next done", "started a.pdf|finished", "000102030405"},
@@ -68,6 +69,17 @@ public class PageFileTransferTest {
     {"a page left once the file is saved", "begin a.pdf 3|chunk AAEC|end|page|drop",
         "next next done", "started a.pdf|finished", "000102"},
     {"chunks and ends with no file under way", "chunk AAEC|end", "", "", null},
+    // Writes and saves held back until "run", as the io thread may be behind the messages.
+    {"an end while the last chunk is written", "begin a.pdf 3|chunk AAEC|end|run",
+        "next next done", "started a.pdf|finished", "000102"},
+    {"the page left while the file is saved", "begin a.pdf 3|chunk AAEC|end|page|run",
+        "next next done", "started a.pdf|finished", "000102"},
+    {"the storage full while an end comes", "begin a.pdf 3|full|chunk AAEC|end|run",
+        "next stop stop", "started a.pdf|failed a.pdf", null},
+    {"the view dropped while a chunk is written", "begin a.pdf 6|chunk AAEC|drop|run",
+        "next stop", "started a.pdf|failed a.pdf", null},
+    {"a second begin while a chunk is written", "begin a.pdf 6|chunk AAEC|begin b.pdf 3|run|chunk AAEC|end|run",
+        "next next stop next done", "started a.pdf|failed a.pdf|started b.pdf|finished", "000102"},
     // Android 7 to 9, the storage permission not held at first.
     {"the storage question answered yes", "begin a.pdf 3|yes 1|chunk AAEC|end",
         "next next done", "storagePermission|started a.pdf|finished", "000102"},
@@ -110,9 +122,9 @@ public class PageFileTransferTest {
     }
 
     @Override
-    public PageFileTransfer.Part open(File folder) throws IOException {
+    public PageFileTransfer.Part open(File folder, String prefix) throws IOException {
       if (!folder.isDirectory() && !folder.mkdirs()) throw new IOException("no folder");
-      File file = File.createTempFile("page-", ".part", folder);
+      File file = File.createTempFile(prefix, ".part", folder);
       Stream stream = new Stream(file);
       opened.add(stream);
       return new PageFileTransfer.Part(file, stream);
@@ -140,7 +152,18 @@ public class PageFileTransferTest {
       PortalFiles files = new PortalFiles(app, new HttpsPortalPages("portail.example"), events, new FileTypes(),
           url -> null, RNCWebViewHooks::committedPageUrl);
       Parts parts = new Parts();
-      PageMessages messages = new PageMessages(files, Runnable::run, Runnable::run, (v, j) -> {}, (t, x, u) -> true, parts);
+      boolean held = ((String) row[1]).contains("|run");
+      List<Runnable> io = new ArrayList<>();
+      List<Runnable> main = new ArrayList<>();
+      Runnable run = () -> {
+        while (!io.isEmpty() || !main.isEmpty()) {
+          List<Runnable> now = new ArrayList<>(io.isEmpty() ? main : io);
+          (io.isEmpty() ? main : io).clear();
+          now.forEach(Runnable::run);
+        }
+      };
+      PageMessages messages = new PageMessages(files, held ? io::add : Runnable::run, held ? main::add : Runnable::run,
+          (v, j) -> {}, (t, x, u) -> true, parts);
       WebView view = PortalDownloadsTest.viewAt(app, PORTAL + "/my/rapports");
       List<String> replies = new ArrayList<>();
       for (String step : ((String) row[1]).split("\\|")) {
@@ -167,6 +190,9 @@ public class PageFileTransferTest {
             messages.close();
             files.close();
             break;
+          case "run":
+            run.run();
+            break;
           case "full":
             parts.full = true;
             break;
@@ -182,6 +208,7 @@ public class PageFileTransferTest {
         }
       }
       files.close();
+      run.run();
 
       List<String> kinds = new ArrayList<>();
       for (String reply : replies) kinds.add(reply.replaceAll("\\{\"kind\":\"(\\w+)\"\\}", "$1"));
