@@ -21,9 +21,9 @@ import okhttp3.OkHttpClient;
 
 /**
  * The files portal pages hand the user: downloads the web view starts (fetched by the app,
- * PortalDownloads), files a page makes itself (PageMessages), and what the user is told of each, as events for
- * the app's messages. Only while the committed top page is an https portal page; anything else
- * is dropped. On Android 7 to 9 the storage permission is asked for (by the app, answering
+ * PortalDownloads), files a page makes itself (PageMessages), and what the user is told of each,
+ * as events for the app's messages. Only while the committed top page is an https portal page;
+ * anything else is dropped. On Android 7 to 9 the storage permission is asked for (by the app, answering
  * storagePermissionAnswered) before the first file is written; from 10 on none is needed.
  *
  * <p>Main thread only: the web view's callbacks, the app's answers and the downloads' news all
@@ -61,7 +61,7 @@ public final class PortalFiles {
   public PortalFiles(Context context, Predicate<String> isPortalPage, Events events, FileNames.Types types,
       Function<String, String> cookiesFor, Function<WebView, String> committedPage) {
     this(context, isPortalPage, events, types, cookiesFor, committedPage, new OkHttpClient(),
-        Executors.newCachedThreadPool(PortalFiles::downloadThread), new Handler(Looper.getMainLooper())::post);
+        Executors.newCachedThreadPool(task -> new Thread(task, "PortalDownloads")), new Handler(Looper.getMainLooper())::post);
   }
 
   /** client: the downloads' (its redirects and cookies are set here); network: their threads. */
@@ -74,13 +74,6 @@ public final class PortalFiles {
     this.types = types;
     this.committedPage = committedPage;
     this.downloads = new PortalDownloads(this, client, cookiesFor, network, main);
-  }
-
-  // A download never holds the app's process open: it ends with it (and is told as failed).
-  private static Thread downloadThread(Runnable task) {
-    Thread thread = new Thread(task, "PortalDownloads");
-    thread.setDaemon(true);
-    return thread;
   }
 
   Context context() {
