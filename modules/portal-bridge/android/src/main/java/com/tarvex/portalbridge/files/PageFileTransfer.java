@@ -28,7 +28,7 @@ final class PageFileTransfer {
   /** What a transfer does to the world: its part file, the save, the user's messages. */
   interface World {
     /** A new part file in the app's cache, and its open stream. */
-    Part newPart() throws IOException;
+    Draft newDraft() throws IOException;
 
     /** Copies a whole part file into Downloads (blocking: on io). */
     SavedFiles.Saved save(File part, String name, String mimeType) throws IOException;
@@ -50,14 +50,14 @@ final class PageFileTransfer {
     Executor main();
   }
 
-  /** A part file with its stream. */
-  static final class Part {
+  /** The file as written so far (its part file in the cache), with its stream. */
+  static final class Draft {
     final File file;
     final OutputStream out;
     // Set on io when a write failed: the part is not the file, whatever comes after.
     boolean broken;
 
-    Part(File file, OutputStream out) {
+    Draft(File file, OutputStream out) {
       this.file = file;
       this.out = out;
     }
@@ -74,7 +74,7 @@ final class PageFileTransfer {
   private State state = State.ASKING;
   // The begin's answer, while the permission question is open.
   private Consumer<String> begun;
-  private Part part;
+  private Draft part;
   private long received;
 
   PageFileTransfer(String name, String mimeType, long size, World world, Consumer<String> beginReply) {
@@ -95,7 +95,7 @@ final class PageFileTransfer {
     Consumer<String> reply = begun;
     begun = null;
     try {
-      part = world.newPart();
+      part = world.newDraft();
     } catch (IOException e) {
       state = State.ENDED;
       world.tell("failed", name);
@@ -131,7 +131,7 @@ final class PageFileTransfer {
       return;
     }
     received += bytes.length;
-    Part writing = part;
+    Draft writing = part;
     world.io().execute(() -> {
       boolean written;
       try {
@@ -159,7 +159,7 @@ final class PageFileTransfer {
       return;
     }
     state = State.SAVING;
-    Part whole = part;
+    Draft whole = part;
     part = null;
     world.io().execute(() -> {
       SavedFiles.Saved saved = null;
@@ -203,7 +203,7 @@ final class PageFileTransfer {
       reply.accept(STOP);
       return;
     }
-    Part dropped = part;
+    Draft dropped = part;
     part = null;
     world.io().execute(() -> {
       closeQuietly(dropped);
@@ -211,7 +211,7 @@ final class PageFileTransfer {
     });
   }
 
-  private void closeQuietly(Part part) {
+  private void closeQuietly(Draft part) {
     try {
       part.out.close();
     } catch (IOException e) {

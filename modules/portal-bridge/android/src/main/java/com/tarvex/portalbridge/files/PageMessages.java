@@ -43,8 +43,8 @@ public final class PageMessages {
   }
 
   /** Makes part files: a new one in the folder given, its name starting so, with its open stream. */
-  interface Parts {
-    PageFileTransfer.Part open(File folder, String prefix) throws IOException;
+  interface Drafts {
+    PageFileTransfer.Draft open(File folder, String prefix) throws IOException;
   }
 
   private final PortalFiles files;
@@ -60,11 +60,11 @@ public final class PageMessages {
   private final Map<WebView, PageFileTransfer> transfers = new WeakHashMap<>();
 
   public PageMessages(PortalFiles files, Executor io, Executor main, Printer printer, Sharer sharer) {
-    this(files, io, main, printer, sharer, PageMessages::openPart);
+    this(files, io, main, printer, sharer, PageMessages::openDraft);
   }
 
   /** parts: opens a new part file in the folder given, with its stream. */
-  PageMessages(PortalFiles files, Executor io, Executor main, Printer printer, Sharer sharer, Parts parts) {
+  PageMessages(PortalFiles files, Executor io, Executor main, Printer printer, Sharer sharer, Drafts parts) {
     this.files = files;
     this.savedFiles = new SavedFiles(files.context());
     this.tempFolder = new File(files.context().getCacheDir(), "page-files");
@@ -73,7 +73,7 @@ public final class PageMessages {
     this.printer = printer;
     this.sharer = sharer;
     this.world = new TransferWorld(parts);
-    // Part files an earlier run left (the app ended while a page handed a file over).
+    // The part files an earlier run left (the app ended while a page handed a file over).
     io.execute(() -> {
       File[] left = tempFolder.listFiles((folder, name) -> !name.startsWith(partPrefix));
       if (left != null) for (File file : left) deleteQuietly(file);
@@ -178,22 +178,22 @@ public final class PageMessages {
     if (transfer != null) transfer.end(reply);
   }
 
-  private static PageFileTransfer.Part openPart(File folder, String prefix) throws IOException {
+  private static PageFileTransfer.Draft openDraft(File folder, String prefix) throws IOException {
     if (!folder.isDirectory() && !folder.mkdirs()) throw new IOException("no folder for part files");
     File part = File.createTempFile(prefix, ".part", folder);
-    return new PageFileTransfer.Part(part, new FileOutputStream(part));
+    return new PageFileTransfer.Draft(part, new FileOutputStream(part));
   }
 
   /** The transfers' part files, save and messages. */
   private final class TransferWorld implements PageFileTransfer.World {
-    private final Parts parts;
+    private final Drafts parts;
 
-    TransferWorld(Parts parts) {
+    TransferWorld(Drafts parts) {
       this.parts = parts;
     }
 
     @Override
-    public PageFileTransfer.Part newPart() throws IOException {
+    public PageFileTransfer.Draft newDraft() throws IOException {
       try {
         return parts.open(tempFolder, partPrefix);
       } catch (IOException e) {

@@ -96,8 +96,8 @@ public class PageFileTransferTest {
         "stop", "storagePermission|failed a.pdf", null},
   };
 
-  /** Part files whose streams say whether they were closed, and fail once the storage is full. */
-  private static final class Parts implements PageMessages.Parts {
+  /** The part files, whose streams say whether they were closed, and fail once the storage is full. */
+  private static final class Drafts implements PageMessages.Drafts {
     final List<Stream> opened = new ArrayList<>();
     boolean full;
 
@@ -122,12 +122,12 @@ public class PageFileTransferTest {
     }
 
     @Override
-    public PageFileTransfer.Part open(File folder, String prefix) throws IOException {
+    public PageFileTransfer.Draft open(File folder, String prefix) throws IOException {
       if (!folder.isDirectory() && !folder.mkdirs()) throw new IOException("no folder");
       File file = File.createTempFile(prefix, ".part", folder);
       Stream stream = new Stream(file);
       opened.add(stream);
-      return new PageFileTransfer.Part(file, stream);
+      return new PageFileTransfer.Draft(file, stream);
     }
   }
 
@@ -151,7 +151,7 @@ public class PageFileTransferTest {
       PortalDownloadsTest.RecordedEvents events = new PortalDownloadsTest.RecordedEvents();
       PortalFiles files = new PortalFiles(app, new HttpsPortalPages("portail.example"), events, new FileTypes(),
           url -> null, RNCWebViewHooks::committedPageUrl);
-      Parts parts = new Parts();
+      Drafts parts = new Drafts();
       boolean held = ((String) row[1]).contains("|run");
       List<Runnable> io = new ArrayList<>();
       List<Runnable> main = new ArrayList<>();
@@ -242,7 +242,7 @@ public class PageFileTransferTest {
       }
       String[] left = partFolder.list();
       assertEquals(title + ": part files left", 0, left == null ? 0 : left.length);
-      for (Parts.Stream stream : parts.opened) assertEquals(title + ": stream closed", true, stream.closed);
+      for (Drafts.Stream stream : parts.opened) assertEquals(title + ": stream closed", true, stream.closed);
       if (savedName != null && media == null) Files.delete(new File(downloads, savedName).toPath());
     }
   }
