@@ -32,6 +32,8 @@ describe("the module's library versions", () => {
     ['robolectric/pom.xml', 'junit', 'junit.version', 'junit'],
     ['robolectric/pom.xml', 'robolectric', 'robolectric.version', 'robolectric'],
     ['robolectric/pom.xml', 'androidxTestMonitor', 'androidx-test-monitor.version', 'monitor'],
+    ['robolectric/pom.xml', 'okhttp', 'okhttp.version', 'okhttp'],
+    ['native-compile/pom.xml', 'okhttp', 'okhttp.version', 'okhttp'],
     ['native-compile/pom.xml', 'webkit', 'androidx-webkit.version', 'webkit'],
     ['native-compile/pom.xml', 'exifinterface', 'androidx-exifinterface.version', 'exifinterface'],
   ])('%s builds with the %s build.gradle names', (pom, name, property, artifactId) => {

@@ -355,8 +355,13 @@ describe('the files face: downloads, page-made files, print and share', () => {
   });
 
   it('knows every event type and refusal reason the Java sends', () => {
-    const java = read('files/PortalFiles.java') + read('files/PageMessages.java');
-    const sent = new Set([...java.matchAll(/send\("(\w+)"/g), ...java.matchAll(/event\("(\w+)"/g), ...java.matchAll(/put\("type", "(\w+)"\)/g)].map((m) => m[1]));
+    const java = (readdirSync(join(nativeDir, 'files')) as string[])
+      .filter((file) => file.endsWith('.java'))
+      .map((file) => read(`files/${file}`))
+      .join('\n');
+    const sent = new Set(
+      [...java.matchAll(/(?:send|tell|event)\("(\w+)"/g), ...java.matchAll(/put\("type", "(\w+)"\)/g)].map((m) => m[1]),
+    );
     sent.delete('type');
     const reasons = new Set([...java.matchAll(/"reason", "(\w+)"/g)].map((m) => m[1]));
     const types = readFileSync(join(__dirname, 'src/PortalFiles.types.ts'), 'utf8');

@@ -36,14 +36,19 @@ interface Props {
  * A newer message takes the place of the one shown.
  */
 export function FileSnackbar({ controller, onOpen }: Props) {
-  // Each message is new even when its text is the same (a second download of one file).
+  // Each message is new even when its text is the same (a second download of one file), but a
+  // download's progress, which updates the snackbar in place rather than showing it again.
   const [shown, setShown] = useState<{ message: FileMessage; key: number } | null>(null);
   const [visible, setVisible] = useState(false);
 
   useEffect(
     () =>
       controller.listen((message) => {
-        setShown((before) => ({ message, key: (before?.key ?? 0) + 1 }));
+        setShown((before) => {
+          const key = before?.key ?? 0;
+          const sameDownload = message.progressOf !== undefined && before?.message.progressOf === message.progressOf;
+          return { message, key: sameDownload ? key : key + 1 };
+        });
         setVisible(true);
       }),
     [controller],

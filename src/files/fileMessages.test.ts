@@ -3,7 +3,14 @@ import { fileMessageFor, NO_VIEWER_TEXT, openSavedFile, watchPortalFiles, type F
 
 describe('what the user is told of a file', () => {
   const cases: [PortalFileEvent, FileMessage | null][] = [
-    [{ type: 'started', name: 'rapport mars.pdf' }, { text: 'Téléchargement de « rapport mars.pdf »…' }],
+    [
+      { type: 'started', name: 'rapport mars.pdf' },
+      { text: 'Téléchargement de « rapport mars.pdf »…', progressOf: 'rapport mars.pdf' },
+    ],
+    [
+      { type: 'progress', name: 'rapport mars.pdf', percent: 40 },
+      { text: 'Téléchargement de « rapport mars.pdf »… 40 %', progressOf: 'rapport mars.pdf' },
+    ],
     [
       { type: 'finished', name: 'facture.pdf', fileId: 4 },
       { text: '« facture.pdf » est dans Téléchargements.', openFileId: 4 },

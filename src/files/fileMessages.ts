@@ -5,6 +5,8 @@ export interface FileMessage {
   readonly text: string;
   /** « Ouvrir »: the saved file to open. */
   readonly openFileId?: number;
+  /** A download's news while it comes in (its name): each takes the place of the one before, in place. */
+  readonly progressOf?: string;
 }
 
 export const OPEN_LABEL = 'Ouvrir';
@@ -14,7 +16,9 @@ export const NO_VIEWER_TEXT = 'Aucune application du téléphone n’ouvre ce ty
 export function fileMessageFor(event: PortalFileEvent): FileMessage | null {
   switch (event.type) {
     case 'started':
-      return { text: `Téléchargement de « ${event.name} »…` };
+      return { text: `Téléchargement de « ${event.name} »…`, progressOf: event.name };
+    case 'progress':
+      return { text: `Téléchargement de « ${event.name} »… ${event.percent} %`, progressOf: event.name };
     case 'finished':
       return { text: `« ${event.name} » est dans Téléchargements.`, openFileId: event.fileId };
     case 'failed':

@@ -26,6 +26,9 @@ describe('files from portal pages', () => {
     await renderShell();
     await nativeSays({ type: 'started', name: 'rapport.pdf' });
     expect(screen.getByText('Téléchargement de « rapport.pdf »…')).toBeTruthy();
+    await nativeSays({ type: 'progress', name: 'rapport.pdf', percent: 40 });
+    expect(screen.queryByText('Téléchargement de « rapport.pdf »…')).toBeNull();
+    expect(screen.getByText('Téléchargement de « rapport.pdf »… 40 %')).toBeTruthy();
     await nativeSays({ type: 'finished', name: 'rapport.pdf', fileId: 2 });
     expect(screen.queryByText('Téléchargement de « rapport.pdf »…')).toBeNull();
     expect(screen.getByText('« rapport.pdf » est dans Téléchargements.')).toBeTruthy();

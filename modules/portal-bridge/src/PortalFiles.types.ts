@@ -5,6 +5,8 @@
  */
 export type PortalFileEvent =
   | { type: 'started'; name: string }
+  /** How far a download has come: each tenth of its length, when the server gives it. */
+  | { type: 'progress'; name: string; percent: number }
   /** In the phone's Downloads; `fileId` opens it (openFile). */
   | { type: 'finished'; name: string; fileId: number }
   | { type: 'failed'; name: string }

@@ -28,8 +28,8 @@ import java.util.function.Supplier;
 /**
  * Downloads, page-made files, print and share for portal pages (PortalFiles, PageMessages): each
  * new web view gets the app's download listener and, where the web view has them, the page script
- * and its message listener, both for the portal's https origins only. Main thread, but the file
- * work, which runs on a thread of its own.
+ * and its message listener, both for the portal's https origins only. Main thread, but the
+ * page-made files' writes, which run on a thread of their own, and the downloads, on theirs.
  */
 public final class PageFiles {
   private static final String TAG = "PageFiles";
@@ -113,6 +113,11 @@ public final class PageFiles {
     if (!closed && messages != null) messages.viewDropped(view);
   }
 
+  /** The view committed a new page: a file its page script was handing over fails. */
+  public void pageStarted(WebView view) {
+    if (!closed && messages != null) messages.pageStarted(view);
+  }
+
   public void storagePermissionAnswered(int id, boolean granted) {
     if (files != null) files.storagePermissionAnswered(id, granted);
   }
@@ -125,10 +130,12 @@ public final class PageFiles {
   /** The module has gone: its views take nothing more, and what is under way is dropped. */
   public void close() {
     closed = true;
+    // On the main thread, where the transfers live; io ends once their clean-up has run.
     main.post(() -> {
+      if (messages != null) messages.close();
       if (files != null) files.close();
+      io.shutdown();
     });
-    io.shutdown();
   }
 
   private String pageScript(WebView view) {

@@ -1,12 +1,11 @@
 package com.tarvex.portalbridge.files;
 
-import android.util.Base64;
 import android.util.Log;
 import android.webkit.WebView;
 import java.io.File;
 import java.io.FileOutputStream;
 import java.io.IOException;
-import java.io.OutputStream;
+import java.util.ArrayList;
 import java.util.Arrays;
 import java.util.HashSet;
 import java.util.Iterator;
@@ -43,31 +42,29 @@ public final class PageMessages {
     boolean share(String title, String text, String url);
   }
 
-  private static final class Transfer {
-    final String name;
-    final String mimeType;
-    final File temp;
-    final OutputStream out;
-    long bytes;
-
-    Transfer(String name, String mimeType, File temp, OutputStream out) {
-      this.name = name;
-      this.mimeType = mimeType;
-      this.temp = temp;
-      this.out = out;
-    }
+  /** Makes part files: a new one in the folder given, its name starting so, with its open stream. */
+  interface Drafts {
+    PageFileTransfer.Draft open(File folder, String prefix) throws IOException;
   }
 
   private final PortalFiles files;
   private final SavedFiles savedFiles;
   private final File tempFolder;
+  // This run's part files start so; the clean-up of an earlier run's takes every other.
+  private final String partPrefix = "page-" + Long.toHexString(System.nanoTime()) + "-";
   private final Executor io;
   private final Executor main;
   private final Printer printer;
   private final Sharer sharer;
-  private final Map<WebView, Transfer> transfers = new WeakHashMap<>();
+  private final PageFileTransfer.World world;
+  private final Map<WebView, PageFileTransfer> transfers = new WeakHashMap<>();
 
   public PageMessages(PortalFiles files, Executor io, Executor main, Printer printer, Sharer sharer) {
+    this(files, io, main, printer, sharer, PageMessages::openDraft);
+  }
+
+  /** parts: opens a new part file in the folder given, with its stream. */
+  PageMessages(PortalFiles files, Executor io, Executor main, Printer printer, Sharer sharer, Drafts parts) {
     this.files = files;
     this.savedFiles = new SavedFiles(files.context());
     this.tempFolder = new File(files.context().getCacheDir(), "page-files");
@@ -75,9 +72,10 @@ public final class PageMessages {
     this.main = main;
     this.printer = printer;
     this.sharer = sharer;
-    // Part files an earlier run left (the app ended while a page handed a file over).
+    this.world = new TransferWorld(parts);
+    // The part files an earlier run left (the app ended while a page handed a file over).
     io.execute(() -> {
-      File[] left = tempFolder.listFiles();
+      File[] left = tempFolder.listFiles((folder, name) -> !name.startsWith(partPrefix));
       if (left != null) for (File file : left) deleteQuietly(file);
     });
   }
@@ -117,121 +115,132 @@ public final class PageMessages {
     }
   }
 
-  /** The view is going: a file it was handing over is dropped. */
+  /** The view is going: a file it was handing over fails, its part file and stream with it. */
   public void viewDropped(WebView view) {
-    Transfer dropped = abort(view);
-    // The user was told that it started: they hear that it did not arrive.
-    if (dropped != null) files.send("failed", dropped.name);
+    failTransfer(view);
   }
 
+  /**
+   * The view has committed a new page (another one, or the same one reloaded): the page script
+   * that was handing a file over is gone, and so is its file.
+   */
+  public void pageStarted(WebView view) {
+    failTransfer(view);
+  }
+
+  /** The app is going: every file under way fails. */
+  public void close() {
+    for (PageFileTransfer transfer : new ArrayList<>(transfers.values())) transfer.fail();
+    transfers.clear();
+  }
+
+  private void failTransfer(WebView view) {
+    PageFileTransfer transfer = transfers.remove(view);
+    if (transfer != null) transfer.fail();
+  }
+
+  // A second begin ends the file under way as failed: one file at a time per page.
   private void begin(WebView view, String pageName, String pageType, long size, Consumer<String> reply) {
-    abort(view);
+    failTransfer(view);
     String type = pageType.isEmpty() ? "application/octet-stream" : pageType;
     String name = FileNames.safe(pageName, type, files.types());
     if (FileNames.isInstallerPackage(name, type)) {
       files.send("refused", name, "reason", "installer");
-      reply.accept(answer("stop"));
+      reply.accept(PageFileTransfer.STOP);
       return;
     }
     if (size < 0 || size > MAX_BYTES) {
       files.send("refused", name, "reason", "tooLarge");
-      reply.accept(answer("stop"));
+      reply.accept(PageFileTransfer.STOP);
       return;
     }
+    PageFileTransfer transfer = new PageFileTransfer(name, type, size, world, reply);
+    transfers.put(view, transfer);
     files.whenStorageAllowed(name, () -> {
-      Transfer transfer;
-      try {
-        if (!tempFolder.isDirectory() && !tempFolder.mkdirs()) throw new IOException("no folder " + tempFolder);
-        File temp = File.createTempFile("page-", ".part", tempFolder);
-        transfer = new Transfer(name, type, temp, new FileOutputStream(temp));
-      } catch (IOException e) {
-        Log.w(TAG, "no room for a page's file", e);
-        files.send("failed", name);
-        reply.accept(answer("stop"));
-        return;
-      }
-      transfers.put(view, transfer);
-      files.send("started", name);
-      reply.accept(answer("next"));
-    }, () -> reply.accept(answer("stop")));
+      transfer.allowed();
+      if (transfer.state() == PageFileTransfer.State.ENDED) transfers.remove(view, transfer);
+    }, () -> {
+      transfer.refused();
+      transfers.remove(view, transfer);
+    });
   }
 
+  // A message for no file under way (one that has ended, or never began) gets no answer.
   private void chunk(WebView view, String data, Consumer<String> reply) {
-    Transfer transfer = transfers.get(view);
+    PageFileTransfer transfer = transfers.get(view);
     if (transfer == null) return;
-    byte[] bytes;
-    try {
-      bytes = Base64.decode(data, Base64.DEFAULT);
-    } catch (IllegalArgumentException e) {
-      fail(view, transfer, reply);
-      return;
-    }
-    transfer.bytes += bytes.length;
-    if (transfer.bytes > MAX_BYTES) {
-      abort(view);
-      files.send("refused", transfer.name, "reason", "tooLarge");
-      reply.accept(answer("stop"));
-      return;
-    }
-    io.execute(() -> {
-      try {
-        transfer.out.write(bytes);
-        main.execute(() -> {
-          if (transfers.get(view) == transfer) reply.accept(answer("next"));
-        });
-      } catch (IOException e) {
-        Log.w(TAG, "a page's file could not be written", e);
-        main.execute(() -> fail(view, transfer, reply));
-      }
-    });
+    transfer.chunk(data, reply);
+    if (transfer.state() == PageFileTransfer.State.ENDED) transfers.remove(view, transfer);
   }
 
   private void end(WebView view, Consumer<String> reply) {
-    Transfer transfer = transfers.remove(view);
-    if (transfer == null) return;
-    io.execute(() -> {
-      SavedFiles.Saved saved = null;
+    PageFileTransfer transfer = transfers.remove(view);
+    if (transfer != null) transfer.end(reply);
+  }
+
+  private static PageFileTransfer.Draft openDraft(File folder, String prefix) throws IOException {
+    if (!folder.isDirectory() && !folder.mkdirs()) throw new IOException("no folder for part files");
+    File part = File.createTempFile(prefix, ".part", folder);
+    return new PageFileTransfer.Draft(part, new FileOutputStream(part));
+  }
+
+  /** The transfers' part files, save and messages. */
+  private final class TransferWorld implements PageFileTransfer.World {
+    private final Drafts parts;
+
+    TransferWorld(Drafts parts) {
+      this.parts = parts;
+    }
+
+    @Override
+    public PageFileTransfer.Draft newDraft() throws IOException {
       try {
-        transfer.out.close();
-        saved = savedFiles.save(transfer.temp, transfer.name, transfer.mimeType);
+        return parts.open(tempFolder, partPrefix);
+      } catch (IOException e) {
+        Log.w(TAG, "no room for a page's file", e);
+        throw e;
+      }
+    }
+
+    @Override
+    public SavedFiles.Saved save(File part, String name, String mimeType) throws IOException {
+      try {
+        return savedFiles.save(part, name, mimeType);
       } catch (IOException | RuntimeException e) {
         Log.w(TAG, "a page's file could not be saved", e);
-      } finally {
-        deleteQuietly(transfer.temp);
+        throw e;
       }
-      SavedFiles.Saved result = saved;
-      main.execute(() -> {
-        if (result != null) {
-          files.finished(result);
-          reply.accept(answer("done"));
-        } else {
-          files.send("failed", transfer.name);
-          reply.accept(answer("stop"));
-        }
-      });
-    });
-  }
+    }
 
-  private void fail(WebView view, Transfer transfer, Consumer<String> reply) {
-    if (transfers.get(view) == transfer) abort(view);
-    files.send("failed", transfer.name);
-    reply.accept(answer("stop"));
-  }
+    @Override
+    public void finished(SavedFiles.Saved saved) {
+      files.finished(saved);
+    }
 
-  // Drops the view's transfer under way, if any, and returns it: its stream closed and its part file
-  // deleted, on io after the writes already queued.
-  private Transfer abort(WebView view) {
-    Transfer transfer = transfers.remove(view);
-    if (transfer == null) return null;
-    io.execute(() -> {
-      try {
-        transfer.out.close();
-      } catch (IOException e) {
-        Log.w(TAG, "could not close a dropped file", e);
-      }
-      deleteQuietly(transfer.temp);
-    });
-    return transfer;
+    @Override
+    public void tell(String type, String name, String... more) {
+      files.send(type, name, more);
+    }
+
+    @Override
+    public void delete(File part) {
+      deleteQuietly(part);
+    }
+
+    @Override
+    public void closeFailed(IOException e) {
+      Log.w(TAG, "could not close a page file's part", e);
+    }
+
+    @Override
+    public Executor io() {
+      return io;
+    }
+
+    @Override
+    public Executor main() {
+      return main;
+    }
   }
 
   private void print(WebView view) {

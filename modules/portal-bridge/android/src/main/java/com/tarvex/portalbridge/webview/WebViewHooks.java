@@ -17,7 +17,7 @@ import com.tarvex.portalbridge.requests.PageRequests;
  * The one delegate of the patched web view's hooks: each question goes to the concern that
  * answers it. Navigations and pop-ups to the navigator (decided at once, in Java), location,
  * media and file requests to PageRequests (decided by JS), new and dropped views to the navigator,
- * PageRequests and PageFiles. UI thread, but onRequestStarting (the web view's network thread).
+ * PageRequests and PageFiles, a committed page to the navigator and PageFiles. UI thread, but onRequestStarting (the web view's network thread).
  */
 public final class WebViewHooks implements RNCWebViewHooks.Delegate {
   private final PageRequests requests;
@@ -87,6 +87,7 @@ public final class WebViewHooks implements RNCWebViewHooks.Delegate {
   @Override
   public void onPageStarted(WebView view, String url) {
     navigator(view).pageStarted(view, url);
+    files.pageStarted(view);
   }
 
   @Override

@@ -283,13 +283,14 @@ public class PageMessagesTest {
 
   @Test
   public void aPageThatSendsMoreThanItSaidIsStoppedAt50MB() {
+    // It said 50 MB, the most a begin may say: the chunk that goes beyond is not written.
     WebView page = viewAt(app, PORTAL + "/my");
-    post(page, begin("gros.bin", "application/octet-stream", 10));
+    post(page, begin("gros.bin", "application/octet-stream", PageMessages.MAX_BYTES));
     byte[] block = new byte[8 * 1024 * 1024];
     for (int i = 0; i < 6; i++) post(page, chunk(block));
     post(page, chunk(block));
     assertEquals(answers("next", "next", "next", "next", "next", "next", "next", "stop"), replies);
-    assertEquals(event("type", "refused", "name", "gros.bin", "reason", "tooLarge"), events.last());
+    assertEquals(event("type", "failed", "name", "gros.bin"), events.last());
     assertEquals(0, partFiles().length);
   }
 

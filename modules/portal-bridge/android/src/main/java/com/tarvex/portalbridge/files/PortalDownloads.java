@@ -1,0 +1,127 @@
+package com.tarvex.portalbridge.files;
+
+import android.util.Log;
+import java.io.File;
+import java.io.FileOutputStream;
+import java.io.IOException;
+import java.io.OutputStream;
+import java.util.HashSet;
+import java.util.Set;
+import java.util.concurrent.Executor;
+import java.util.function.Function;
+import okhttp3.OkHttpClient;
+
+/**
+ * The portal's downloads, fetched by the app (DownloadFetch: each hop its own cookies) into a part
+ * file in its cache, then saved into Downloads the way page-made files are (SavedFiles), the part
+ * removed in every case. The user is told through PortalFiles: started, its progress in tenths
+ * when the server gives the length, then finished or failed, once. Downloads do not depend on
+ * the page: one goes on when the view navigates or goes, and stops only when the app's module
+ * does ({@link #close}).
+ *
+ * <p>start and close on the main thread; each download on network, its news back on main.
+ */
+final class PortalDownloads {
+  private static final String TAG = "PortalDownloads";
+
+  private final PortalFiles files;
+  private final OkHttpClient client;
+  private final Function<String, String> cookiesFor;
+  private final Executor network;
+  private final Executor main;
+  private final File folder;
+  private final SavedFiles savedFiles;
+  private final Set<DownloadFetch> running = new HashSet<>();
+  // Guarded by folder.
+  private boolean swept;
+  private boolean closed;
+
+  PortalDownloads(PortalFiles files, OkHttpClient client, Function<String, String> cookiesFor, Executor network,
+      Executor main) {
+    this.files = files;
+    this.client = DownloadFetch.client(client);
+    this.cookiesFor = cookiesFor;
+    this.network = network;
+    this.main = main;
+    this.folder = new File(files.context().getCacheDir(), "downloads");
+    this.savedFiles = new SavedFiles(files.context());
+  }
+
+  /** Fetches url and saves it as name; page: the page it was started from (the referrer). */
+  void start(String url, String name, String mimeType, String userAgent, String page) {
+    if (closed) return;
+    DownloadFetch fetch = new DownloadFetch(client, cookiesFor);
+    running.add(fetch);
+    files.send("started", name);
+    network.execute(() -> {
+      SavedFiles.Saved saved = null;
+      File part = null;
+      try {
+        part = newPart();
+        Tenths tenths = new Tenths(name);
+        try (OutputStream out = new FileOutputStream(part)) {
+          fetch.fetch(url, userAgent, page, out, tenths);
+        }
+        saved = savedFiles.save(part, name, mimeType);
+      } catch (IOException | RuntimeException e) {
+        // No address or name here: the log of a release build keeps what it is given.
+        Log.w(TAG, "a download did not arrive: " + e.getClass().getSimpleName());
+      } finally {
+        if (part != null && part.exists() && !part.delete()) Log.w(TAG, "a download's part file stayed");
+      }
+      SavedFiles.Saved result = saved;
+      main.execute(() -> {
+        running.remove(fetch);
+        if (result != null) {
+          files.finished(result);
+        } else {
+          files.send("failed", name);
+        }
+      });
+    });
+  }
+
+  /** The app is going: the downloads under way stop, and each is told as failed. */
+  void close() {
+    closed = true;
+    for (DownloadFetch fetch : running) fetch.cancel();
+  }
+
+  // The part files a run ended in the middle of are removed before this run makes its first; the
+  // lock keeps that clean-up from meeting a part another download has just made.
+  private File newPart() throws IOException {
+    synchronized (folder) {
+      if (!swept) {
+        swept = true;
+        File[] left = folder.listFiles();
+        if (left != null) {
+          for (File file : left) {
+            if (!file.delete()) Log.w(TAG, "a part file an earlier run left stayed");
+          }
+        }
+      }
+      if (!folder.isDirectory() && !folder.mkdirs()) throw new IOException("no folder for downloads");
+      return File.createTempFile("download-", ".part", folder);
+    }
+  }
+
+  /** The progress told to the user: at each tenth of a known length, from the network thread. */
+  private final class Tenths implements DownloadFetch.Progress {
+    private final String name;
+    private int told;
+
+    Tenths(String name) {
+      this.name = name;
+    }
+
+    @Override
+    public void received(long bytes, long total) {
+      if (total <= 0) return;
+      int tenth = (int) Math.min(9, bytes * 10 / total);
+      if (tenth <= told) return;
+      told = tenth;
+      int percent = tenth * 10;
+      main.execute(() -> files.progress(name, percent));
+    }
+  }
+}
