@@ -220,8 +220,9 @@ public final class PortalNavigator {
     if (outcome.fallbackUrl != null) {
       carryOut(view, NavigationRule.decide(hosts, outcome.fallbackUrl, Source.FALLBACK, tapped), tapped);
     } else if (outcome.error != null) {
-      // The link stays out of the log: it may carry what the page put in it.
-      Log.w(TAG, "Not opened: " + outcome.error);
+      // The link stays out of the log: it may carry what the page put in it. The line is a
+      // constant, as every log line of the module is (the native check reads the release build).
+      Log.w(TAG, "A link was not opened");
     }
   }
 }
