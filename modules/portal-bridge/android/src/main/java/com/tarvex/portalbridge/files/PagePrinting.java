@@ -20,23 +20,40 @@ import android.webkit.WebView;
  * activity (the print service's dialog opens over it); without one nothing happens. Main thread.
  */
 public final class PagePrinting {
+  /** Hands a job to the print service; throws when it cannot. */
+  interface Spooler {
+    void print(Activity activity, String jobName, PrintDocumentAdapter adapter);
+  }
+
   private final PrintJobs jobs = new PrintJobs();
+  private final Spooler spooler;
+
+  public PagePrinting() {
+    this(PagePrinting::spool);
+  }
+
+  PagePrinting(Spooler spooler) {
+    this.spooler = spooler;
+  }
 
   public void print(Activity activity, WebView view, String jobName) {
     if (activity == null) return;
-    PrintManager printing = (PrintManager) activity.getSystemService(Context.PRINT_SERVICE);
-    if (printing == null) return;
     // The print service never finishes a job whose activity went while its dialog was up.
     PrintJobs.Job job = jobs.open(view, activity::isDestroyed);
     if (job == null) return;
     try {
-      PrintDocumentAdapter page = view.createPrintDocumentAdapter(jobName);
-      printing.print(jobName, new Finishing(page, job), new PrintAttributes.Builder().build());
+      spooler.print(activity, jobName, new Finishing(view.createPrintDocumentAdapter(jobName), job));
     } catch (RuntimeException e) {
       // A phone without a print service, or a view gone meanwhile: the page stays as it was.
       job.finish();
       Log.w("PagePrinting", "could not print the page", e);
     }
+  }
+
+  private static void spool(Activity activity, String jobName, PrintDocumentAdapter adapter) {
+    PrintManager printing = (PrintManager) activity.getSystemService(Context.PRINT_SERVICE);
+    if (printing == null) throw new IllegalStateException("no print service");
+    printing.print(jobName, adapter, new PrintAttributes.Builder().build());
   }
 
   /** The web view's adapter, telling the view's job when the print service is done with it. */
