@@ -24,8 +24,9 @@
 #     compiled in steps 3 to 6 but the stand-ins: a dexing or desugaring fault fails here;
 #  8. R8 over the same classes with the libraries' consumer rules, the app's release rules and the
 #     Gradle plugin's defaults: the module and every hook of the patched web view must be left, and
-#     no log call of the web view library that could write a page's address (dexdump reads the
-#     output);
+#     no log call of the web view library that could write a page's address, and every log line
+#     of the module's a constant (dexdump reads the output; native-compile/log-lines.js follows
+#     each call's arguments back, and first shows on its trial class that it catches a variable);
 #  9. Android Lint on the module and the patched libraries: its errors fail;
 # 10. every React Native member the compiled code names, and every abstract member it must
 #     implement, against the API list of the installed React Native (react-android 0.88.2 is not on
@@ -486,12 +487,36 @@ EOF
     return 1
   fi
   echo "  the web view library's log calls: $(grep -c . <<<"$logged" || true) left, each an error with an exception (its own file chooser's)"
+  # The module's own log lines in the release build: a tag and a message, both constants on every
+  # path to the call (no path, address or name; no exception, whose message may quote one).
+  # log-lines.js first shows on its trial class that it tells them apart.
+  mkdir -p "$out/log-trial/classes" "$out/log-trial/dex"
+  javac --release 17 -nowarn -cp "$android_jar" -d "$out/log-trial/classes" "$project/log-trial/Lines.java" || return 1
+  quiet_tool "$out/log-trial/d8.log" java -cp "$r8_jar" com.android.tools.r8.D8 --release --min-api 24 \
+    --lib "$android_jar" --lib "$java_home" --output "$out/log-trial/dex" "$out/log-trial/classes/trial/Lines.class" ||
+    return 1
+  local trial caught
+  trial=$(node "$project/log-lines.js" - trial. "$out/log-trial/dex/classes.dex") && {
+    echo "check-native: the log-line check passed its trial's variable lines" >&2
+    return 1
+  }
+  caught=$(sed -n 's/^trial\.Lines\.\([a-zA-Z]*\):.*/\1/p' <<<"$trial" | LC_ALL=C sort -u | tr '\n' ' ')
+  if [[ $caught != "exception handler parameter path switchCase tag " ]]; then
+    echo "check-native: the log-line check's trial: caught ${caught:-nothing}, not each variable line:" >&2
+    echo "$trial" >&2
+    return 1
+  fi
+  local dexes=("$1"/classes*.dex)
+  node "$project/log-lines.js" "$1/mapping.txt" com.tarvex.portalbridge. "${dexes[@]}" | sed 's/^/  /' || {
+    echo "check-native: a log line of the module is built from what it is given (above): a release log would hold it" >&2
+    return 1
+  }
 }
 {
   cat "$out/key-dex"
   declare -f tool_jars program_jars
   tree_digest app-rules node_modules/expo/template.tgz node_modules/expo-modules-core/android/proguard-rules.pro \
-    plugins/proguard-release.pro
+    plugins/proguard-release.pro "$project/log-lines.js" "$project/log-trial"
   echo "dexdump $(dpkg-query -W -f '${Version}' dexdump 2>/dev/null || command -v dexdump)"
 } >"$out/key-r8"
 

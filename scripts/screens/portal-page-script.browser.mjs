@@ -15,20 +15,46 @@ const script = readFileSync(
 );
 
 // Before the page script: the web view's injected object, in every frame (the web view would add
-// it only to the portal's; the script must hold back in frames by itself).
-function standInChannel() {
+// it only to the portal's; the script must hold back in frames by itself). As Chromium's binding
+// has it: postMessage, addEventListener and removeEventListener for "message" only, and an
+// onmessage that keeps only a function; each answer goes to onmessage, then to each listener, as
+// an object with its data. kept: the object cannot be deleted from the window, as a web view might
+// have it.
+function standInChannel(kept = false) {
   const posted = [];
   const answers = { 'file-begin': 'next', 'file-chunk': 'next', 'file-end': 'done', share: 'share-done' };
   window.__posted = posted;
   window.__answers = answers;
-  window.tarvexPortal = {
-    onmessage: null,
+  const listeners = [];
+  let onmessage = null;
+  const channel = {
     postMessage(text) {
       posted.push(JSON.parse(text));
       const answer = answers[JSON.parse(text).kind];
-      if (answer) setTimeout(() => this.onmessage?.({ data: JSON.stringify({ kind: answer }) }), 0);
+      if (!answer) return;
+      setTimeout(() => {
+        const event = { data: JSON.stringify({ kind: answer }) };
+        if (onmessage) onmessage.call(channel, event);
+        for (const listener of [...listeners]) listener.call(channel, event);
+      }, 0);
+    },
+    addEventListener(type, listener) {
+      if (type === 'message' && typeof listener === 'function' && !listeners.includes(listener)) {
+        listeners.push(listener);
+      }
+    },
+    removeEventListener(type, listener) {
+      const at = listeners.indexOf(listener);
+      if (type === 'message' && at >= 0) listeners.splice(at, 1);
+    },
+    get onmessage() {
+      return onmessage;
+    },
+    set onmessage(value) {
+      onmessage = typeof value === 'function' ? value : null;
     },
   };
+  Object.defineProperty(window, 'tarvexPortal', { value: channel, configurable: !kept, enumerable: true, writable: true });
 }
 
 /** What the page posted, with the chunks' bytes put back together. */
@@ -66,22 +92,75 @@ test.beforeEach(async ({ page }) => {
   await page.goto(`${portal.portalOrigin}/my/rapports`);
 });
 
-// A link in the page, added as a portal page would, then tapped.
-async function tapLink(page, { href, download = 'rapport.csv', cancelled = false }) {
+// A link in the page, added as a portal page would, then tapped with the mouse. stopped: inside a
+// container whose bubbling handler stops the click, as React's root listener does for a handler
+// that calls stopPropagation (and cancels it, with cancelled); shadow: inside a shadow root of that
+// mode.
+async function tapLink(page, { href, download = 'rapport.csv', cancelled = false, stopped = false, shadow = null }) {
   await page.evaluate(
-    ({ href, download, cancelled }) => {
-      document.getElementById('export')?.remove();
+    ({ href, download, cancelled, stopped, shadow }) => {
+      document.getElementById('export-root')?.remove();
+      const root = document.createElement('div');
+      root.id = 'export-root';
+      document.body.append(root);
       const a = document.createElement('a');
       a.textContent = 'Exporter';
-      a.id = 'export';
       a.href = href === 'blob' ? URL.createObjectURL(new Blob(['a;b\n1;2\n'], { type: 'text/csv' })) : href;
       if (download !== null) a.setAttribute('download', download);
-      if (cancelled) a.addEventListener('click', (e) => e.preventDefault());
-      document.body.append(a);
+      if (stopped) {
+        root.addEventListener('click', (e) => {
+          if (cancelled) e.preventDefault();
+          e.stopPropagation();
+        });
+      } else if (cancelled) {
+        a.addEventListener('click', (e) => e.preventDefault());
+      }
+      if (shadow) {
+        const host = document.createElement('span');
+        root.append(host);
+        host.attachShadow({ mode: shadow }).append(a);
+      } else {
+        root.append(a);
+      }
+      window.__link = a;
     },
-    { href, download, cancelled },
+    { href, download, cancelled, stopped, shadow },
   );
-  await page.click('#export');
+  const link = await page.evaluateHandle(() => window.__link);
+  await link.click();
+}
+
+const CSV_HANDED_OVER = [
+  { kind: 'file-begin', name: 'rapport.csv', type: 'text/csv', size: 8 },
+  { kind: 'file-chunk', bytes: 8 },
+  { kind: 'file-end' },
+];
+
+// share() called from a tap, as the Web Share API requires, once per data in turn, each after the
+// one before has settled; the outcomes are written into the page.
+async function sharesOnTap(page, list) {
+  await page.evaluate((list) => {
+    document.getElementById('share')?.remove();
+    delete document.body.dataset.outcomes;
+    const b = document.createElement('button');
+    b.id = 'share';
+    b.textContent = 'Partager';
+    b.onclick = async () => {
+      const outcomes = [];
+      for (const data of list) {
+        outcomes.push(await navigator.share(data).then(() => 'resolved', (e) => e.name));
+      }
+      document.body.dataset.outcomes = JSON.stringify(outcomes);
+    };
+    document.body.append(b);
+  }, list);
+  await page.click('#share');
+  await expect.poll(() => page.evaluate(() => document.body.dataset.outcomes)).toBeTruthy();
+  return JSON.parse(await page.evaluate(() => document.body.dataset.outcomes));
+}
+
+async function shareOnTap(page, data) {
+  return (await sharesOnTap(page, [data]))[0];
 }
 
 test.describe('files a portal page makes', () => {
@@ -140,14 +219,26 @@ test.describe('files a portal page makes', () => {
     await tapLink(page, { href: 'blob' });
     await tapLink(page, { href: 'data:text/plain,ok', download: 'ok.txt' });
     await expect.poll(() => posted(page)).toEqual([
-      { kind: 'file-begin', name: 'rapport.csv', type: 'text/csv', size: 8 },
-      { kind: 'file-chunk', bytes: 8 },
-      { kind: 'file-end' },
+      ...CSV_HANDED_OVER,
       { kind: 'file-begin', name: 'ok.txt', type: 'text/plain', size: 2 },
       { kind: 'file-chunk', bytes: 2 },
       { kind: 'file-end' },
     ]);
   });
+
+  // The page's own handlers as portal pages have them: React's, at the page's root, and web
+  // components' links, inside their shadow roots.
+  for (const [what, link] of [
+    ['whose click a handler at the page’s root stops', { stopped: true }],
+    ['in an open shadow root', { shadow: 'open' }],
+    ['in a closed shadow root', { shadow: 'closed' }],
+    ['in a shadow root, whose click a handler at the root stops', { shadow: 'open', stopped: true }],
+  ]) {
+    test(`a blob: link ${what} is handed over`, async ({ page }) => {
+      await tapLink(page, { href: 'blob', ...link });
+      await expect.poll(() => posted(page)).toEqual(CSV_HANDED_OVER);
+    });
+  }
 
   test('a link the page clicks from script, never in the document, and revokes at once', async ({ page }) => {
     await page.evaluate(() => {
@@ -170,6 +261,7 @@ test.describe('files a portal page makes', () => {
     ['an https link with a download attribute (the web view downloads it itself)', { href: '/rapport.pdf' }],
     ['a blob: link without a download attribute', { href: 'blob', download: null }],
     ['a blob: link whose click the page cancelled', { href: 'blob', cancelled: true }],
+    ['a blob: link whose click a handler at the root cancelled and stopped', { href: 'blob', cancelled: true, stopped: true }],
   ]) {
     test(`nothing is posted for ${what}`, async ({ page }) => {
       await page.route('**/rapport.pdf', (route) => route.fulfill({ status: 204 }));
@@ -223,11 +315,33 @@ test.describe('files a portal page makes', () => {
   test('the app refuses the file: no byte is posted', async ({ page }) => {
     await page.evaluate(() => (window.__answers['file-begin'] = 'stop'));
     await tapLink(page, { href: 'blob' });
-    await expect.poll(() => posted(page)).toEqual([
-      { kind: 'file-begin', name: 'rapport.csv', type: 'text/csv', size: 8 },
-    ]);
+    await expect.poll(() => posted(page)).toEqual([CSV_HANDED_OVER[0]]);
     await page.evaluate(() => new Promise((r) => setTimeout(r, 200)));
     expect(await posted(page)).toHaveLength(1);
+  });
+
+  test('a page that can still reach the channel and sets its onmessage, or its postMessage, breaks no export or share', async ({
+    context,
+  }) => {
+    const kept = await context.newPage();
+    await kept.addInitScript(standInChannel, true);
+    await kept.addInitScript({ content: script });
+    await kept.goto(`${portal.portalOrigin}/my/rapports`);
+    await kept.evaluate(() => {
+      window.__heard = [];
+      window.tarvexPortal.onmessage = (event) => window.__heard.push(JSON.parse(event.data).kind);
+      window.tarvexPortal.postMessage = () => {};
+    });
+    await tapLink(kept, { href: 'blob' });
+    await expect.poll(() => posted(kept)).toEqual(CSV_HANDED_OVER);
+    await kept.evaluate(() => (window.tarvexPortal.onmessage = null));
+    expect(await shareOnTap(kept, { text: 'Mars' })).toBe('resolved');
+    expect(await kept.evaluate(() => window.__heard), 'the page hears the answers, and only takes them').toEqual([
+      'next',
+      'next',
+      'done',
+    ]);
+    await kept.close();
   });
 
   test('the channel is out of the page scripts’ reach', async ({ page }) => {
@@ -240,24 +354,6 @@ test.describe('print and share', () => {
     await page.evaluate(() => window.print());
     expect(await posted(page)).toEqual([{ kind: 'print' }]);
   });
-
-  // share() is called from a tap, as the Web Share API requires; the outcome is written into the page.
-  async function shareOnTap(page, data) {
-    await page.evaluate((data) => {
-      const b = document.createElement('button');
-      b.id = 'share';
-      b.textContent = 'Partager';
-      b.onclick = () =>
-        navigator.share(data).then(
-          () => (document.body.dataset.outcome = 'resolved'),
-          (e) => (document.body.dataset.outcome = e.name),
-        );
-      document.body.append(b);
-    }, data);
-    await page.click('#share');
-    await expect.poll(() => page.evaluate(() => document.body.dataset.outcome)).toBeTruthy();
-    return page.evaluate(() => document.body.dataset.outcome);
-  }
 
   test('share() posts title, text and the address resolved against the page', async ({ page }) => {
     expect(await shareOnTap(page, { title: 'Facture', text: 'Ma facture de mars', url: 'factures/3' })).toBe('resolved');
@@ -285,16 +381,35 @@ test.describe('print and share', () => {
     });
   }
 
-  test('share() without a tap: NotAllowedError; canShare() says what share() takes', async ({ page, context }) => {
+  test('one tap, one share: a share chained on the first, or after bad data, is NotAllowedError; the next tap shares again', async ({
+    page,
+  }) => {
+    expect(await sharesOnTap(page, [{ text: 'a' }, { text: 'b' }])).toEqual(['resolved', 'NotAllowedError']);
+    expect(await sharesOnTap(page, [{}, { text: 'c' }])).toEqual(['TypeError', 'NotAllowedError']);
+    expect(await sharesOnTap(page, [{ text: 'd' }])).toEqual(['resolved']);
+    expect((await posted(page)).map((m) => m.text)).toEqual(['a', 'd']);
+  });
+
+  test('share() without a tap: NotAllowedError, bad data or not; canShare() says what share() takes', async ({ page, context }) => {
     // Playwright's evaluate counts as a tap: the call comes from the page itself, as it loads.
     const untapped = await context.newPage();
     await untapped.addInitScript(standInChannel);
     await untapped.addInitScript({ content: script });
+    // The activation is checked before the data; only what is no ShareData at all fails before.
     await untapped.addInitScript(() => {
-      window.__outcome = navigator.share({ text: 'x' }).then(() => 'resolved', (e) => e.name);
+      window.__outcomes = Promise.all(
+        [{ text: 'x' }, {}, { url: 'mailto:a@example.org' }, 5].map((data) =>
+          navigator.share(data).then(() => 'resolved', (e) => e.name),
+        ),
+      );
     });
     await untapped.goto(`${portal.portalOrigin}/my`);
-    expect(await untapped.evaluate(() => window.__outcome)).toBe('NotAllowedError');
+    expect(await untapped.evaluate(() => window.__outcomes)).toEqual([
+      'NotAllowedError',
+      'NotAllowedError',
+      'NotAllowedError',
+      'TypeError',
+    ]);
     expect(await posted(untapped)).toEqual([]);
     expect(
       await page.evaluate(() => [

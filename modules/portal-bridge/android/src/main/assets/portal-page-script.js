@@ -3,11 +3,12 @@
 //  - a tap on <a download href="blob:…"> or <a download href="data:…"> (how web apps export a
 //    report) reads the file's bytes in the page and hands the name, type and bytes to the app,
 //    in chunks, each sent once the app has written the one before;
-//  - window.print() asks the app to print the page;
+//  - window.print() asks the app to print the page (the app opens one print job at a time);
 //  - navigator.share() and navigator.canShare() open Android's share sheet (title, text, address;
-//    no files).
+//    no files), one share per tap.
 // The app's channel is the object the web view injects (tarvexPortal); it is taken here and removed
-// from the page's reach where the web view lets it go.
+// from the page's reach where the web view lets it go. Where it stays, the page may set its
+// onmessage: the script hears the app through a listener of its own, which the page cannot reach.
 (() => {
   'use strict';
   const CHANNEL = 'tarvexPortal';
@@ -19,7 +20,12 @@
   }
   // A portal page's frames get the object too: taken away, and nothing else.
   if (window.top !== window) return;
-  if (!channel || typeof channel.postMessage !== 'function') return;
+  if (!channel || typeof channel.postMessage !== 'function' || typeof channel.addEventListener !== 'function') return;
+  // Bound now: a page that can still reach the object may replace its methods later.
+  const post = channel.postMessage.bind(channel);
+  const stringify = JSON.stringify;
+  const parse = JSON.parse;
+  const send = (message) => post(stringify(message));
 
   const MAX_BYTES = 50 * 1024 * 1024;
   // Raw bytes per message: 256 KiB, about 342 kB once in base64.
@@ -28,23 +34,23 @@
   // The app answers each message of a file in turn: "next", "done" or "stop"; and a share with
   // "share-done" or "share-failed".
   let waiting = null;
-  channel.onmessage = (event) => {
+  channel.addEventListener('message', (event) => {
     let answer;
     try {
-      answer = JSON.parse(event.data).kind;
+      answer = parse(event.data).kind;
     } catch {
       return;
     }
     const resolve = waiting;
     waiting = null;
     if (resolve) resolve(answer);
-  };
+  });
   // One exchange at a time: a second file, or a share, waits for the one under way.
   let queue = Promise.resolve();
   const ask = (message) =>
     new Promise((resolve) => {
       waiting = resolve;
-      channel.postMessage(JSON.stringify(message));
+      send(message);
     });
 
   const base64 = (bytes) => {
@@ -64,7 +70,7 @@
       return; // The page revoked it, or it never was: nothing to hand over.
     }
     if (blob.size > MAX_BYTES) {
-      channel.postMessage(JSON.stringify({ kind: 'file-too-large', name }));
+      send({ kind: 'file-too-large', name });
       return;
     }
     if ((await ask({ kind: 'file-begin', name, type: blob.type, size: blob.size })) !== 'next') return;
@@ -120,13 +126,22 @@
     return new Blob([bytes], { type: type.trim() || 'text/plain;charset=US-ASCII' });
   };
 
-  const take = (anchor, event) => {
-    if (event.defaultPrevented || !(anchor instanceof HTMLAnchorElement) || !anchor.hasAttribute('download')) return;
+  // What the script calls on the page's objects, taken now: the page may replace them later.
+  const apply = Reflect.apply;
+  const composedPath = Event.prototype.composedPath;
+  const preventDefault = Event.prototype.preventDefault;
+  const defaultPrevented = Object.getOwnPropertyDescriptor(Event.prototype, 'defaultPrevented').get;
+
+  // The clicks on download links whose fate the page's handlers have not yet decided.
+  const undecided = new Map();
+
+  // A click on a download link of a blob: or data: address: its file is read at once (a page often
+  // revokes its blob: address right after the click; a blob made where this script does not run, a
+  // worker, is fetched), and handed over once the page's own handlers have let the click go.
+  const consider = (event, anchor) => {
+    if (undecided.has(event) || !(anchor instanceof HTMLAnchorElement) || !anchor.hasAttribute('download')) return;
     const href = anchor.href;
     if (!/^(blob|data):/i.test(href)) return;
-    event.preventDefault();
-    // Taken at once: a page often revokes its blob: address right after the click. A blob made
-    // where this script does not run (a worker) is fetched.
     let read;
     if (/^data:/i.test(href)) {
       read = Promise.resolve().then(() => dataBlob(href));
@@ -134,20 +149,68 @@
       const blob = blobs.get(href);
       read = blob ? Promise.resolve(blob) : fetch(href).then((response) => response.blob());
     }
+    read.catch(() => {});
     const name = anchor.getAttribute('download') || '';
-    queue = queue.then(() => handOver(read, name)).catch(() => {});
+    let decide;
+    const decided = new Promise((resolve) => (decide = resolve));
+    undecided.set(event, decide);
+    // In the order of the clicks, whichever way each is decided.
+    queue = queue
+      .then(() => decided)
+      .then((taken) => taken && handOver(read, name))
+      .catch(() => {});
+    // A handler that stopped the click's propagation kept it from the window's last listener:
+    // decided once the dispatch is over.
+    setTimeout(() => settle(event, false), 0);
   };
 
-  // A link in the document: after the page's own handlers, unless one of them cancelled the click.
-  window.addEventListener('click', (event) => {
-    const anchor = event.target instanceof Element ? event.target.closest('a') : null;
-    if (anchor) take(anchor, event);
-  });
+  // The page's handlers have run: the file is handed over unless one of them cancelled the click.
+  // While the click is still being dispatched, the web view's own download of the address (which
+  // the app would drop) is cancelled too.
+  const settle = (event, duringDispatch) => {
+    const decide = undecided.get(event);
+    if (!decide) return;
+    undecided.delete(event);
+    const taken = !apply(defaultPrevented, event, []);
+    if (taken && duringDispatch) apply(preventDefault, event, []);
+    decide(taken);
+  };
+
+  // The link a click is on, from the event's composed path: inside a shadow root too, where the
+  // event's target, seen from outside, is the root's host.
+  const linkOf = (event) => {
+    const path = apply(composedPath, event, []);
+    for (let i = 0; i < path.length; i++) {
+      if (path[i] instanceof HTMLAnchorElement) return path[i];
+    }
+    return null;
+  };
+
+  // A link in the document: heard in the capture phase, before any handler of the page can stop
+  // the click (React's handlers, at the page's root, often do), decided at the window's bubbling
+  // listener when the click gets there.
+  window.addEventListener('click', (event) => consider(event, linkOf(event)), true);
+  window.addEventListener('click', (event) => settle(event, true));
+  // A closed shadow root hides its nodes from the window's listeners: it gets a listener of its own.
+  const attachShadow = Element.prototype.attachShadow;
+  Element.prototype.attachShadow = function (init) {
+    const root = apply(attachShadow, this, [init]);
+    root.addEventListener('click', (event) => consider(event, linkOf(event)), true);
+    return root;
+  };
   // A link the page never put in the document and clicks from script (the usual way to export):
-  // its click reaches no listener of the window, so one is added on the link itself.
+  // its click reaches no listener of the window, so one is added on the link itself, after the
+  // page's own.
   const listenOnDetached = (anchor) => {
     if (anchor instanceof HTMLAnchorElement && !anchor.isConnected) {
-      anchor.addEventListener('click', (event) => take(anchor, event), { once: true });
+      anchor.addEventListener(
+        'click',
+        (event) => {
+          consider(event, anchor);
+          settle(event, true);
+        },
+        { once: true },
+      );
     }
   };
   const click = HTMLAnchorElement.prototype.click;
@@ -161,22 +224,43 @@
     return dispatchEvent.call(this, event);
   };
 
+  // The app opens one print job at a time for the view, and drops the calls that come while one
+  // is open, as Chrome does with a page's print calls.
   window.print = () => {
-    channel.postMessage(JSON.stringify({ kind: 'print' }));
+    send({ kind: 'print' });
   };
 
-  // navigator.share, as the Web Share API has it, for title, text and url.
-  const shareData = (data) => {
-    if (data === null || typeof data !== 'object') return null;
-    if (data.files !== undefined && data.files !== null && data.files.length > 0) return null;
-    const message = { kind: 'share' };
-    for (const key of ['title', 'text']) {
-      if (data[key] !== undefined) message[key] = String(data[key]);
+  // navigator.share and navigator.canShare, as the Web Share API has them, for title, text and url.
+  // The data as WebIDL reads a ShareData dictionary (each member once, in its order): anything but
+  // an object is a TypeError before any other check.
+  const shareDictionary = (data) => {
+    if (data === undefined || data === null) return {};
+    if (typeof data !== 'object' && typeof data !== 'function') {
+      throw new TypeError("Failed to execute 'share' on 'Navigator': The provided value is not of type 'ShareData'.");
     }
+    const read = {};
+    const files = data.files;
+    if (files !== undefined) {
+      if (files === null || typeof files[Symbol.iterator] !== 'function') {
+        throw new TypeError("Failed to read the 'files' property from 'ShareData': The provided value cannot be converted to a sequence.");
+      }
+      read.files = [...files];
+    }
+    for (const key of ['text', 'title', 'url']) {
+      if (data[key] !== undefined) read[key] = String(data[key]);
+    }
+    return read;
+  };
+  // The message for the app, or null when the data is not what a share takes.
+  const shareMessage = (data) => {
+    if (data.files !== undefined && data.files.length > 0) return null;
+    const message = { kind: 'share' };
+    if (data.title !== undefined) message.title = data.title;
+    if (data.text !== undefined) message.text = data.text;
     if (data.url !== undefined) {
       let url;
       try {
-        url = new URL(String(data.url), document.baseURI);
+        url = new URL(data.url, document.baseURI);
       } catch {
         return null;
       }
@@ -187,17 +271,45 @@
     // here, where the page gets its TypeError, rather than waited for.
     return message.title || message.text || message.url ? message : null;
   };
+
+  // A share takes the user activation that allowed it: one tap, one share. A script cannot consume
+  // an activation itself, so this one keeps whether the current activation went to a share; a new
+  // one begins with each input event that activates a page (HTML's activation-triggering events).
+  const userActivation = navigator.userActivation;
+  const isActive = userActivation
+    ? Object.getOwnPropertyDescriptor(Object.getPrototypeOf(userActivation), 'isActive').get
+    : null;
+  let activationTaken = false;
+  const activating = (event) => {
+    if (!event.isTrusted) return;
+    if (event.type === 'keydown' && event.key === 'Escape') return;
+    if (event.type === 'pointerdown' && event.pointerType !== 'mouse') return;
+    if (event.type === 'pointerup' && event.pointerType === 'mouse') return;
+    activationTaken = false;
+  };
+  for (const type of ['keydown', 'mousedown', 'pointerdown', 'pointerup', 'touchend']) {
+    window.addEventListener(type, activating, true);
+  }
+  const consumeActivation = () => {
+    if (isActive === null || !apply(isActive, userActivation, []) || activationTaken) return false;
+    activationTaken = true;
+    return true;
+  };
+
   let sharing = false;
-  const share = async (data = {}) => {
-    const message = shareData(data);
-    if (message === null) throw new TypeError("Failed to execute 'share' on 'Navigator': invalid share data.");
+  // In the API's order: the document, an earlier share, the activation (taken even when the data
+  // then turns out bad), the data.
+  const share = async (data) => {
+    const read = shareDictionary(data);
     if (document.visibilityState !== 'visible') {
       throw new DOMException('The document is not visible.', 'InvalidStateError');
     }
     if (sharing) throw new DOMException('An earlier share has not yet completed.', 'InvalidStateError');
-    if (navigator.userActivation && !navigator.userActivation.isActive) {
+    if (!consumeActivation()) {
       throw new DOMException('Must be handling a user gesture to perform a share request.', 'NotAllowedError');
     }
+    const message = shareMessage(read);
+    if (message === null) throw new TypeError("Failed to execute 'share' on 'Navigator': invalid share data.");
     sharing = true;
     // After any file under way: the app answers one message at a time.
     const answered = queue.then(() => ask(message));
@@ -208,7 +320,7 @@
       sharing = false;
     }
   };
-  const canShare = (data = {}) => shareData(data) !== null;
+  const canShare = (data) => shareMessage(shareDictionary(data)) !== null;
   Object.defineProperty(Navigator.prototype, 'share', { value: share, configurable: true, writable: true });
   Object.defineProperty(Navigator.prototype, 'canShare', { value: canShare, configurable: true, writable: true });
 })();

@@ -10,8 +10,8 @@ import java.util.Locale;
 import java.util.function.Predicate;
 
 /**
- * The name a file from a page is saved under: from the response's Content-Disposition
- * (filename* first, then filename), else from the last segment of its address, else "fichier",
+ * The name a file from a page is saved under: from the response's Content-Disposition as Chrome
+ * reads it (filename* first, then filename), else from the last segment of its address, else "fichier",
  * made safe for a shared folder (no folder parts, control or format characters, or leading dots,
  * never "." or "..", bounded length, an extension that matches the type). Plain Java: the type
  * table comes from the caller.
@@ -46,7 +46,8 @@ public final class FileNames {
     String type = baseType(mimeType);
     if ("application/vnd.android.package-archive".equals(type)) return true;
     String extension = extensionOf(name == null ? "" : name.trim().toLowerCase(Locale.ROOT));
-    return extension.equals("apk") || extension.equals("apks") || extension.equals("xapk");
+    return extension.equals("apk") || extension.equals("apks") || extension.equals("xapk")
+        || extension.equals("aab") || extension.equals("apkm");
   }
 
   /**
@@ -108,31 +109,9 @@ public final class FileNames {
     return null;
   }
 
-  /**
-   * The file name a Content-Disposition header gives, or null: filename* (RFC 8187: UTF-8 or
-   * ISO-8859-1, percent-encoded) when it decodes, else filename (a token or a quoted string).
-   */
+  /** The file name a Content-Disposition header gives, as Chrome reads it (ContentDisposition), or null. */
   static String fromContentDisposition(String header) {
-    if (header == null) return null;
-    String plain = null;
-    String extended = null;
-    // The disposition type ("attachment") has no '='; each parameter after a ';' has one.
-    for (int i = 0; i < header.length(); ) {
-      int semicolon = nextSemicolon(header, i);
-      String param = header.substring(i, semicolon).trim();
-      int eq = param.indexOf('=');
-      if (eq > 0) {
-        String key = param.substring(0, eq).trim().toLowerCase(Locale.ROOT);
-        String value = param.substring(eq + 1).trim();
-        if (key.equals("filename*") && extended == null) {
-          extended = decodeExtended(value);
-        } else if (key.equals("filename") && plain == null) {
-          plain = unquote(value);
-        }
-      }
-      i = semicolon + 1;
-    }
-    String name = extended != null ? extended : plain;
+    String name = ContentDisposition.fileName(header);
     return name == null || name.trim().isEmpty() ? null : name;
   }
 
@@ -196,54 +175,6 @@ public final class FileNames {
     int keep = MAX_CODE_POINTS - suffix.codePointCount(0, suffix.length());
     base = trim(base.substring(0, base.offsetByCodePoints(0, keep)));
     return (base.isEmpty() ? FALLBACK : base) + suffix;
-  }
-
-  private static int nextSemicolon(String header, int from) {
-    boolean quoted = false;
-    for (int k = from; k < header.length(); k++) {
-      char c = header.charAt(k);
-      if (quoted && c == '\\') {
-        k++;
-      } else if (c == '"') {
-        quoted = !quoted;
-      } else if (c == ';' && !quoted) {
-        return k;
-      }
-    }
-    return header.length();
-  }
-
-  private static String unquote(String value) {
-    if (value.length() < 2 || value.charAt(0) != '"') return value;
-    StringBuilder out = new StringBuilder();
-    for (int k = 1; k < value.length(); k++) {
-      char c = value.charAt(k);
-      if (c == '\\' && k + 1 < value.length()) {
-        out.append(value.charAt(++k));
-      } else if (c == '"') {
-        break;
-      } else {
-        out.append(c);
-      }
-    }
-    return out.toString();
-  }
-
-  // charset'language'value; null when the charset is not UTF-8 or ISO-8859-1, or it does not decode.
-  private static String decodeExtended(String value) {
-    int first = value.indexOf('\'');
-    int second = first < 0 ? -1 : value.indexOf('\'', first + 1);
-    if (second < 0) return null;
-    String charset = value.substring(0, first).trim().toLowerCase(Locale.ROOT);
-    Charset decoder;
-    if (charset.equals("utf-8")) {
-      decoder = StandardCharsets.UTF_8;
-    } else if (charset.equals("iso-8859-1")) {
-      decoder = StandardCharsets.ISO_8859_1;
-    } else {
-      return null;
-    }
-    return percentDecode(value.substring(second + 1), decoder);
   }
 
   // Strict: a malformed escape or byte sequence gives null.

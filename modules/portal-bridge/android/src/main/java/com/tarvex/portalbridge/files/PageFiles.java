@@ -54,6 +54,7 @@ public final class PageFiles {
 
   private final PortalFiles.Events events;
   private final Supplier<Activity> activity;
+  private final PagePrinting printing = new PagePrinting();
   private volatile boolean closed;
 
   // Made on the main thread at the first view, with the portal's domain the build wrote into the
@@ -81,7 +82,7 @@ public final class PageFiles {
     PortalFiles portalFiles = files;
     if (messages == null) {
       messages = new PageMessages(portalFiles, ioTasks, mainExecutor,
-          (page, jobName) -> PagePrinting.print(activity.get(), page, jobName),
+          (page, jobName) -> printing.print(activity.get(), page, jobName),
           (title, text, url) -> {
             Activity shown = activity.get();
             return PageSharing.share(shown != null ? shown : view.getContext(), title, text, url);

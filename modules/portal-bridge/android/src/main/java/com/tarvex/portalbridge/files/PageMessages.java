@@ -285,6 +285,7 @@ public final class PageMessages {
   }
 
   private static void deleteQuietly(File file) {
-    if (file.exists() && !file.delete()) Log.w(TAG, "could not delete " + file);
+    // The part file's path stays out of the log: it names the app's cache.
+    if (file.exists() && !file.delete()) Log.w(TAG, "could not delete a part file");
   }
 }

@@ -282,8 +282,9 @@ public final class PortalNavigator {
       Decision fallback = NavigationRule.decide(hosts, outcome.fallbackUrl, Source.FALLBACK, false);
       carryOut(view, fallback, tapped, false);
     } else if (outcome.error != null) {
-      // The link stays out of the log: it may carry what the page put in it.
-      Log.w(TAG, "Not opened: " + outcome.error);
+      // The link stays out of the log: it may carry what the page put in it. The line is a
+      // constant, as every log line of the module is (the native check reads the release build).
+      Log.w(TAG, "A link was not opened");
     }
   }
 }

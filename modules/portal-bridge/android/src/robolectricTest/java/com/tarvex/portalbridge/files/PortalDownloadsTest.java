@@ -366,8 +366,8 @@ public class PortalDownloadsTest {
       {"attachment; filename=\"Facture #12.pdf\"", "application/pdf", "Facture #12.pdf"},
       {"attachment; filename=\"Remise 10%.pdf\"", "application/pdf", "Remise 10%.pdf"},
       {"attachment; filename*=UTF-8''%C3%A9t%C3%A9%20%2350%3F.pdf", "application/pdf", "été #50_.pdf"},
-      // Escapes a page wrote into the name stay characters of the name, never folders.
-      {"attachment; filename=\"a%2F..%2F..%2FDCIM%2Fphoto.jpg\"", "image/jpeg", "a%2F..%2F..%2FDCIM%2Fphoto.jpg"},
+      // Escapes decode, as in Chrome, but what they spell as folders never makes one: the last part only.
+      {"attachment; filename=\"a%2F..%2F..%2FDCIM%2Fphoto.jpg\"", "image/jpeg", "photo.jpg"},
     };
     File downloadsFolder = Environment.getExternalStoragePublicDirectory(Environment.DIRECTORY_DOWNLOADS);
     for (int k = 0; k < cases.length; k++) {
