@@ -64,8 +64,9 @@ final class PortalDownloads {
         }
         saved = savedFiles.save(part, name, mimeType);
       } catch (IOException | RuntimeException e) {
-        // No address or name here: the log of a release build keeps what it is given.
-        Log.w(TAG, "a download did not arrive: " + e.getClass().getSimpleName());
+        // The exception's message may quote an address: release builds drop this three-argument
+        // form (plugins/proguard-release.pro), debug builds keep the cause.
+        Log.w(TAG, "a download did not arrive", e);
       } finally {
         if (part != null && part.exists() && !part.delete()) Log.w(TAG, "a download's part file stayed");
       }
