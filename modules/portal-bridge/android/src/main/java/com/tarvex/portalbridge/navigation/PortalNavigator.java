@@ -84,6 +84,11 @@ public final class PortalNavigator {
     navigations.appLoad(view, kind, url, startsRequest, clock.getAsLong());
   }
 
+  /** Whether the view's next load is one the navigator starts itself (its kind is then no matter). */
+  public boolean ownLoadComes(WebView view) {
+    return navigations.ownLoadComes(view);
+  }
+
   /**
    * Whether loading url where the view shows shown makes a network request: only a web address
    * does, and not one that differs from the page shown only in its fragment (the page scrolls).

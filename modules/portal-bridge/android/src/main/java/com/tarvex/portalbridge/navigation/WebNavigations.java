@@ -118,6 +118,12 @@ public final class WebNavigations {
     v.ownLoadPutsBack = true;
   }
 
+  /** Whether the next app-side load is one the app announced (ownLoadNext, putBackNext). */
+  public synchronized boolean ownLoadComes(Object view) {
+    View v = views.get(view);
+    return v != null && v.ownLoadTap != null;
+  }
+
   /**
    * A load starts in the view from the app's side (loadUrl, reload, back…): a chain, tapped when
    * the app gave it a tap (ownLoadNext) or, for the app's other loads, when one of the screen's

@@ -30,8 +30,14 @@ public final class WebViewHooks implements RNCWebViewHooks.Delegate {
   private String linkLoad;
 
   public WebViewHooks(PageRequests requests, PageFiles files) {
+    this(requests, files, null);
+  }
+
+  /** navigator: the hosts' navigator to use; null for the build's, made on the first call. */
+  WebViewHooks(PageRequests requests, PageFiles files, PortalNavigator navigator) {
     this.requests = requests;
     this.files = files;
+    this.navigator = navigator;
   }
 
   private synchronized PortalNavigator navigator(WebView view) {
@@ -63,17 +69,21 @@ public final class WebViewHooks implements RNCWebViewHooks.Delegate {
 
   @Override
   public void onLoadStarting(WebView view, String url, int kind) {
-    navigator(view).loadStarting(view, url, loadOf(url, kind));
+    PortalNavigator navigator = navigator(view);
+    navigator.loadStarting(view, url, loadOf(url, kind, navigator.ownLoadComes(view)));
   }
 
   /**
    * The patch's kind of load as the navigator knows it: the library's loadUrl command is the
    * screen's command unless the screen marked its address as a link's (the mark is spent then);
-   * an unknown kind is no command.
+   * an unknown kind is no command. appsOwn: the navigator loads it itself (a page put back, a
+   * pop-up's address), which takes the tap the navigator gives it: the link's mark stays for the
+   * link's own load, even at the same address, so that the link never counts as a command.
    */
-  AppLoad loadOf(String url, int kind) {
+  AppLoad loadOf(String url, int kind, boolean appsOwn) {
     switch (kind) {
       case RNCWebViewHooks.LOAD_URL:
+        if (appsOwn) return AppLoad.COMMAND;
         return isLinkLoad(url) ? AppLoad.LINK : AppLoad.COMMAND;
       case RNCWebViewHooks.LOAD_RELOAD:
         return AppLoad.RELOAD;

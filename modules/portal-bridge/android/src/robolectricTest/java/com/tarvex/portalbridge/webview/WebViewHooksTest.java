@@ -1,5 +1,6 @@
 package com.tarvex.portalbridge.webview;
 
+import android.app.Application;
 import android.content.Intent;
 import android.net.Uri;
 import android.os.Looper;
@@ -11,6 +12,8 @@ import android.webkit.WebChromeClient;
 import android.webkit.WebView;
 import com.reactnativecommunity.webview.RNCWebViewHooks;
 import com.tarvex.portalbridge.navigation.AppLoad;
+import com.tarvex.portalbridge.navigation.PortalNavigator;
+import com.tarvex.portalbridge.portal.PortalHosts;
 import com.tarvex.portalbridge.requests.PendingRequests.Kind;
 import com.tarvex.portalbridge.requests.MainLooperScheduler;
 import com.tarvex.portalbridge.requests.PendingRequests;
@@ -29,6 +32,7 @@ import org.robolectric.RobolectricTestRunner;
 import org.robolectric.RuntimeEnvironment;
 import org.robolectric.annotation.LooperMode;
 import org.robolectric.shadow.api.Shadow;
+import org.robolectric.shadows.ShadowApplication;
 import org.robolectric.shadows.ShadowLooper;
 import static org.junit.Assert.assertEquals;
 import static org.junit.Assert.assertNotEquals;
@@ -338,23 +342,58 @@ public class WebViewHooksTest {
   public void tellsTheScreensCommandsFromTheLinksItLoads() {
     WebViewHooks hooks = new WebViewHooks(null, null);
     String link = "https://portal.example/reset?token=1";
-    // [the screen marks a link, the load's address, its kind, what the navigator is told]
+    // [the screen marks a link, the load's address, its kind, the navigator's own load, what the
+    // navigator is told]
     Object[][] cases = {
-      {null, link, RNCWebViewHooks.LOAD_URL, AppLoad.COMMAND},
-      {link, link, RNCWebViewHooks.LOAD_URL, AppLoad.LINK},
+      {null, link, RNCWebViewHooks.LOAD_URL, false, AppLoad.COMMAND},
+      {link, link, RNCWebViewHooks.LOAD_URL, false, AppLoad.LINK},
       // The mark is spent by its load: the same address again is a command.
-      {null, link, RNCWebViewHooks.LOAD_URL, AppLoad.COMMAND},
+      {null, link, RNCWebViewHooks.LOAD_URL, false, AppLoad.COMMAND},
       // Another load in between (the app's own, a command) keeps the mark for the link's.
-      {link, PAGE, RNCWebViewHooks.LOAD_URL, AppLoad.COMMAND},
-      {null, link, RNCWebViewHooks.LOAD_URL, AppLoad.LINK},
-      {null, link, RNCWebViewHooks.LOAD_SOURCE, AppLoad.SOURCE},
-      {null, null, RNCWebViewHooks.LOAD_RELOAD, AppLoad.RELOAD},
-      {null, null, RNCWebViewHooks.LOAD_HISTORY, AppLoad.HISTORY},
-      {null, null, 99, AppLoad.SOURCE},
+      {link, PAGE, RNCWebViewHooks.LOAD_URL, false, AppLoad.COMMAND},
+      {null, link, RNCWebViewHooks.LOAD_URL, false, AppLoad.LINK},
+      // So does the navigator's own load of the very address.
+      {link, link, RNCWebViewHooks.LOAD_URL, true, AppLoad.COMMAND},
+      {null, link, RNCWebViewHooks.LOAD_URL, false, AppLoad.LINK},
+      {null, link, RNCWebViewHooks.LOAD_SOURCE, false, AppLoad.SOURCE},
+      {null, null, RNCWebViewHooks.LOAD_RELOAD, false, AppLoad.RELOAD},
+      {null, null, RNCWebViewHooks.LOAD_HISTORY, false, AppLoad.HISTORY},
+      {null, null, 99, false, AppLoad.SOURCE},
     };
     for (Object[] c : cases) {
       if (c[0] != null) hooks.linkLoadsNext((String) c[0]);
-      assertEquals(c[1] + " kind " + c[2], c[3], hooks.loadOf((String) c[1], (int) c[2]));
+      assertEquals(c[1] + " kind " + c[2] + " own=" + c[3], c[4], hooks.loadOf((String) c[1], (int) c[2], (boolean) c[3]));
     }
+  }
+
+  /**
+   * The screen marks a link, and before its load reaches the view the navigator loads the same
+   * address itself (the https form of a page's http link): the link's load is still no tap, and
+   * its redirect to another app's address opens nothing.
+   */
+  @Test
+  public void aLinkLoadedJustAfterTheNavigatorsOwnLoadOfItStaysUntapped() {
+    Application app = RuntimeEnvironment.getApplication();
+    PortalNavigator navigator = new PortalNavigator(PortalHosts.of("portal.example", null, "/login"), () -> 1_000L);
+    WebViewHooks hooks = new WebViewHooks(null, null, navigator);
+    List<String> loads = new ArrayList<>();
+    WebView view = new WebView(app) {
+      @Override
+      public void loadUrl(String url) {
+        hooks.onLoadStarting(this, url, RNCWebViewHooks.LOAD_URL);
+        loads.add(url);
+      }
+    };
+    String link = "https://portal.example/my";
+    hooks.onLoadStarting(view, PAGE, RNCWebViewHooks.LOAD_SOURCE);
+    navigator.pageStarted(view, PAGE);
+    hooks.linkLoadsNext(link);
+    // The page's own untapped link to the http form: the navigator loads the https one.
+    assertEquals(true, navigator.shouldOverrideUrlLoading(view, "http://portal.example/my", true, false, false));
+    view.loadUrl(link);
+    assertEquals(List.of(link, link), loads);
+    assertEquals(true, navigator.shouldOverrideUrlLoading(view, "tel:3620", true, false, true));
+    ShadowApplication shadowApp = Shadow.extract(app);
+    assertEquals(null, shadowApp.getNextStartedActivity());
   }
 }
