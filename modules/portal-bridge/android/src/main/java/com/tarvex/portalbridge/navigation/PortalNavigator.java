@@ -203,7 +203,7 @@ public final class PortalNavigator {
   }
 
   // Back in history when the entry before is that page, else loaded; the login page when the
-  // view has shown no portal page yet. A foreign page with entries after it was reached through
+  // view has shown no portal page yet, a blank page when the build named none. A foreign page with entries after it was reached through
   // history (the user's back, over a page put back earlier): loading a page there would leave the
   // foreign page just behind it again, and every back would land on it. It goes on instead to the
   // nearest portal page before it, or back to the one after it when there is none before.
@@ -227,11 +227,10 @@ public final class PortalNavigator {
       view.goBackOrForward(steps);
       return true;
     }
+    // With no page to come back to (no login page named), a blank page: the foreign one never stays.
     String page = last != null ? last : hosts.loginPage();
-    if (page != null) {
-      navigations.putBackNext(view);
-      view.loadUrl(page);
-    }
+    navigations.putBackNext(view);
+    view.loadUrl(page != null ? page : "about:blank");
     return throughHistory;
   }
 

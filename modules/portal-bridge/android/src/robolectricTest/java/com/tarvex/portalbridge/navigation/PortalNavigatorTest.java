@@ -595,6 +595,16 @@ public class PortalNavigatorTest {
   }
 
   @Test
+  public void putsABlankPageBackWhenTheBuildNamedNoLoginPage() {
+    navigator = new PortalNavigator(PortalHosts.of(PORTAL, "paiement.example.net"), () -> now);
+    commits("https://evil.example/");
+    assertEquals(List.of("stop", "load about:blank"), view.calls);
+    view.calls.clear();
+    commits("about:blank");
+    assertEquals(List.of(), view.calls);
+  }
+
+  @Test
   public void stopsAForeignPageOfEveryScheme() {
     String my = "https://portail.example/my";
     // [how the page comes, its address, stopped and the portal page put back]
