@@ -124,8 +124,15 @@ public final class PortalNavigator {
     WebAddress address = WebAddress.parse(url);
     boolean foreign = isForeign(view, url, address);
     String portalPage = isPortalPage(url) ? url : null;
+    boolean alone = navigations.putsBackAlone(view);
     boolean tapped = navigations.committed(view, portalPage, !foreign);
-    if (!foreign) return;
+    if (!foreign) {
+      // The page put back where no portal page was before the foreign one: what is behind it is
+      // only that page (and never a page to go back to), which each back would land on and leave
+      // again, so that back would never leave the app. The history goes: back leaves from here.
+      if (alone) view.clearHistory();
+      return;
+    }
     view.stopLoading();
     int inARow = navigations.stoppedForeign(view, tapped);
     if (inARow == 0) {
@@ -220,16 +227,17 @@ public final class PortalNavigator {
       return throughHistory;
     }
     int steps = throughHistory ? stepsToPortalPage(history, current) : 0;
+    boolean alone = !portalPageBefore(history, current);
     if (steps != 0) {
       // The patched view tells its goBack and goForward, not goBackOrForward: told here.
-      navigations.putBackNext(view);
+      navigations.putBackNext(view, alone);
       loadStarting(view, null, AppLoad.HISTORY);
       view.goBackOrForward(steps);
       return true;
     }
     // With no page to come back to (no login page named), a blank page: the foreign one never stays.
     String page = last != null ? last : hosts.loginPage();
-    navigations.putBackNext(view);
+    navigations.putBackNext(view, alone);
     view.loadUrl(page != null ? page : "about:blank");
     return throughHistory;
   }
@@ -244,6 +252,13 @@ public final class PortalNavigator {
       if (isPortalPage(urlAt(history, i))) return i - current;
     }
     return 0;
+  }
+
+  private boolean portalPageBefore(WebBackForwardList history, int current) {
+    for (int i = current - 1; i >= 0; i--) {
+      if (isPortalPage(urlAt(history, i))) return true;
+    }
+    return false;
   }
 
   private static String urlAt(WebBackForwardList history, int index) {

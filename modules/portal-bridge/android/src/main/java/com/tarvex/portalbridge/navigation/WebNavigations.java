@@ -44,8 +44,12 @@ public final class WebNavigations {
     Boolean ownLoadTap;
     /** That next load puts a page back in place of a foreign one. */
     boolean ownLoadPutsBack;
+    /** And no portal page was before the foreign one in the view's history. */
+    boolean ownLoadAlone;
     /** The chain under way is the app putting a page back. */
     boolean puttingBack;
+    /** With no portal page before the foreign one: the history goes once the page is back. */
+    boolean puttingBackAlone;
     /** The address of the app-side load under way (appLoad); null for none or unknown. */
     String appLoadUrl;
     /** The view has committed a page. */
@@ -69,6 +73,7 @@ public final class WebNavigations {
     v.startSeen = seen;
     v.proceeding = null;
     v.puttingBack = false;
+    v.puttingBackAlone = false;
     v.appLoadUrl = null;
     // The user's tap: an untapped address may go out again.
     if (tapped) v.handedOut = false;
@@ -109,13 +114,23 @@ public final class WebNavigations {
     View v = of(view);
     v.ownLoadTap = tapped;
     v.ownLoadPutsBack = false;
+    v.ownLoadAlone = false;
   }
 
   /** The app is about to put a page back in place of a foreign one: untapped. */
   public synchronized void putBackNext(Object view) {
+    putBackNext(view, false);
+  }
+
+  /**
+   * As putBackNext; alone: no portal page is before the foreign one in the view's history, so
+   * that every back from the page put back would land on it again (putsBackAlone).
+   */
+  public synchronized void putBackNext(Object view, boolean alone) {
     View v = of(view);
     v.ownLoadTap = false;
     v.ownLoadPutsBack = true;
+    v.ownLoadAlone = alone;
   }
 
   /** Whether the next app-side load is one the app announced (ownLoadNext, putBackNext). */
@@ -136,8 +151,10 @@ public final class WebNavigations {
     boolean own = v.ownLoadTap != null;
     boolean tapped = own ? v.ownLoadTap : kind == AppLoad.COMMAND;
     boolean putsBack = own && v.ownLoadPutsBack;
+    boolean alone = putsBack && v.ownLoadAlone;
     v.ownLoadTap = null;
     v.ownLoadPutsBack = false;
+    v.ownLoadAlone = false;
     // The user's command (a reload, a back too) lifts the bound on untapped addresses; it, or a
     // link, starts anew a run of foreign pages put back.
     if (!own && kind.byUser()) v.handedOut = false;
@@ -145,6 +162,7 @@ public final class WebNavigations {
     if (startsRequest) startChain(v, tapped, now, true);
     else startChain(v, false, 0, false);
     v.puttingBack = putsBack;
+    v.puttingBackAlone = alone;
     v.appLoadUrl = url;
   }
 
@@ -174,6 +192,15 @@ public final class WebNavigations {
   public synchronized boolean isAppLoadOf(Object view, String url) {
     View v = views.get(view);
     return v != null && url != null && url.equals(v.appLoadUrl);
+  }
+
+  /**
+   * Whether the navigation under way puts a page back with no portal page before the foreign one
+   * (putBackNext): its commit is to leave nothing behind it.
+   */
+  public synchronized boolean putsBackAlone(Object view) {
+    View v = views.get(view);
+    return v != null && v.puttingBackAlone;
   }
 
   /** Whether the view has committed a page yet. */

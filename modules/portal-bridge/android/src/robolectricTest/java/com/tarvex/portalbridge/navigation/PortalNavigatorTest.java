@@ -127,6 +127,11 @@ public class PortalNavigatorTest {
     }
 
     @Override
+    public void clearHistory() {
+      calls.add("clear history");
+    }
+
+    @Override
     public WebBackForwardList copyBackForwardList() {
       List<String> items = new ArrayList<>(history);
       int current = at != null ? at : items.size() - 1;
@@ -550,6 +555,41 @@ public class PortalNavigatorTest {
   }
 
   @Test
+  public void leavesNoForeignPageToGoBackToWhenNoPortalPageIsBeforeIt() {
+    String my = "https://portail.example/my";
+    String pay = "https://paiement.example.net/pay";
+    String evil = "https://evil.example/result";
+    // [history, the foreign page's index, the user's back onto it, the page put back, the view's
+    // calls as the foreign page and then the page put back commit]
+    Object[][] cases = {
+      // The view's first page gave way to a foreign one (a redirect of the first load).
+      {List.of(evil), 0, false, LOGIN, List.of("stop", "load " + LOGIN, "clear history")},
+      {List.of(pay, evil), 1, false, LOGIN, List.of("stop", "load " + LOGIN, "clear history")},
+      // The user's back from the page put back: forward again, and back then leaves the app.
+      {List.of("about:blank", evil, LOGIN), 1, true, LOGIN, List.of("stop", "history 1", "clear history")},
+      // A portal page before it: the history stays, back goes on to it.
+      {List.of(LOGIN, pay, evil, my), 2, true, LOGIN, List.of("stop", "history -2")},
+      {List.of(LOGIN, evil), 1, false, my, List.of("stop", "load " + my)},
+    };
+    for (Object[] c : cases) {
+      navigator.viewDropped(view);
+      view = new PortalView();
+      @SuppressWarnings("unchecked")
+      List<String> history = (List<String>) c[0];
+      int at = (Integer) c[1];
+      if (c[3].equals(my)) commits(my);
+      view.calls.clear();
+      view.history = new ArrayList<>(history);
+      view.at = at;
+      if ((boolean) c[2]) navigator.loadStarting(view, null, AppLoad.HISTORY);
+      client.onPageStarted(view, evil, null);
+      client.onPageStarted(view, (String) c[3], null);
+      assertEquals(c[0] + " at " + c[1], c[4], view.calls);
+      assertEquals(c[0] + " at " + c[1], List.of(), started());
+    }
+  }
+
+  @Test
   public void doesNotPutBackWithoutEndAPageThatPostsItselfOut() {
     String pay = "https://portail.example/pay";
     String bank = "https://acs.bank.example/3ds";
@@ -587,6 +627,10 @@ public class PortalNavigatorTest {
   public void putsTheLoginPageBackWhenNoPortalPageWasShownAndLeavesOtherPagesAlone() {
     commits("https://evil.example/");
     assertEquals(List.of("stop", "load " + LOGIN), view.calls);
+    // Nothing to go back to behind it: the foreign page's entry goes.
+    view.calls.clear();
+    commits(LOGIN);
+    assertEquals(List.of("clear history"), view.calls);
     for (String page : new String[] {"https://portail.example/", "https://www.portail.example/a", "https://paiement.example.net/3ds"}) {
       view.calls.clear();
       commits(page);
@@ -601,7 +645,7 @@ public class PortalNavigatorTest {
     assertEquals(List.of("stop", "load about:blank"), view.calls);
     view.calls.clear();
     commits("about:blank");
-    assertEquals(List.of(), view.calls);
+    assertEquals(List.of("clear history"), view.calls);
   }
 
   @Test
