@@ -127,9 +127,9 @@ public final class PortalNavigator {
     boolean alone = navigations.putsBackAlone(view);
     boolean tapped = navigations.committed(view, portalPage, !foreign);
     if (!foreign) {
-      // The page put back where no portal page was before the foreign one: what is behind it is
-      // only that page (and never a page to go back to), which each back would land on and leave
-      // again, so that back would never leave the app. The history goes: back leaves from here.
+      // Put back where no portal page was before the foreign one: each back from it would land
+      // on the foreign page and be sent on again, and back would never leave the app. Nothing
+      // stays behind it.
       if (alone) view.clearHistory();
       return;
     }
@@ -210,10 +210,11 @@ public final class PortalNavigator {
   }
 
   // Back in history when the entry before is that page, else loaded; the login page when the
-  // view has shown no portal page yet, a blank page when the build named none. A foreign page with entries after it was reached through
-  // history (the user's back, over a page put back earlier): loading a page there would leave the
-  // foreign page just behind it again, and every back would land on it. It goes on instead to the
-  // nearest portal page before it, or back to the one after it when there is none before.
+  // view has shown no portal page yet, a blank page when the build named none. A foreign page
+  // with entries after it was reached through history (the user's back, over a page put back
+  // earlier): loading a page there would leave the foreign page just behind it again, and every
+  // back would land on it. It goes on instead to the nearest portal page before it, or back to the
+  // one after it when there is none before (and that page then clears the history: pageStarted).
   // Returns whether the foreign page was reached through history.
   private boolean putBackPortalPage(WebView view) {
     String last = navigations.lastPortalPage(view);
