@@ -19,11 +19,13 @@ import android.os.TransactionTooLargeException;
 import android.provider.MediaStore;
 import android.util.Base64;
 import android.webkit.WebView;
+import androidx.webkit.WebMessageCompat;
 import com.reactnativecommunity.webview.RNCWebViewHooks;
 import com.tarvex.portalbridge.portal.HttpsPortalPages;
 import java.io.File;
 import java.io.FileNotFoundException;
 import java.io.IOException;
+import java.nio.charset.StandardCharsets;
 import java.nio.file.Files;
 import java.util.ArrayList;
 import java.util.Arrays;
@@ -307,6 +309,9 @@ public class PageMessagesTest {
     };
     for (String shape : shapes) post(page, shape);
     String begin = begin("a.pdf", "application/pdf", 3);
+    // An ArrayBuffer (a page that reaches the channel may post one): read as no text, not a crash.
+    post(page, PageFiles.textOf(new WebMessageCompat(begin.getBytes(StandardCharsets.UTF_8))));
+    assertEquals(begin, PageFiles.textOf(new WebMessageCompat(begin)));
     // From a frame, from another origin (or http), or while the top page is not the portal's.
     post(page, begin, PORTAL, false);
     post(page, begin, "https://autre.example", true);
