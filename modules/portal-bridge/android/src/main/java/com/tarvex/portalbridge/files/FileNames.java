@@ -41,6 +41,23 @@ public final class FileNames {
     return safe(raw, mimeType, types);
   }
 
+  /**
+   * The type a saved file is registered under (MediaStore, DownloadManager, the viewer's intent):
+   * the base type without parameters (viewers' filters name "text/csv", never
+   * "text/csv;charset=utf-8"); a missing or generic one becomes the type of the name's extension,
+   * as Chrome remaps it, else application/octet-stream (DownloadManager takes no file without a
+   * type).
+   */
+  public static String savedType(String mimeType, String name, Types types) {
+    String type = baseType(mimeType);
+    if (type.indexOf('/') <= 0) type = "";
+    if (!type.isEmpty() && !isGeneric(type)) return type;
+    String extension = extensionOf(name == null ? "" : name);
+    String named = extension.isEmpty() ? null : types.typeFor(extension.toLowerCase(Locale.ROOT));
+    if (named != null && !named.isEmpty()) return named;
+    return type.isEmpty() ? "application/octet-stream" : type;
+  }
+
   /** Android's installer packages, by name or type: never saved. */
   public static boolean isInstallerPackage(String name, String mimeType) {
     String type = baseType(mimeType);

@@ -219,6 +219,10 @@ public class PageMessagesTest {
     // A second file of that name: the user is told the name MediaStore gave it.
     handOver(viewAt(app, PORTAL + "/my/rapports"), "facture 03.pdf", "application/pdf");
     assertEquals(event("type", "finished", "name", "facture 03 (1).pdf", "fileId", 2), events.last());
+    // A blob's type with its charset, as pages make CSV exports: registered by its base type, which
+    // viewers' filters name.
+    handOver(viewAt(app, PORTAL + "/my/rapports"), "export.csv", "text/csv;charset=utf-8");
+    assertEquals("text/csv", media.items.get(3L).getAsString(MediaStore.MediaColumns.MIME_TYPE));
 
     // Opened from MediaStore's own address, with a read grant.
     ShadowApplication shadowApp = Shadow.extract(app);

@@ -292,6 +292,26 @@ public class FileNamesTest {
   }
 
   @Test
+  public void aSavedFilesTypeIsItsBaseTypeOrItsNamesWhenGeneric() {
+    String[][] cases = {
+      // type given, name, type registered
+      {"application/pdf", "a.pdf", "application/pdf"},
+      {"Text/CSV; charset=utf-8", "export.csv", "text/csv"},
+      {"application/octet-stream", "rapport.pdf", "application/pdf"},
+      {"", "rapport.pdf", "application/pdf"},
+      {null, "rapport.pdf", "application/pdf"},
+      {"text/plain", "notes.csv", "text/csv"},
+      {"text/plain", "notes", "text/plain"},
+      {"  ", "fichier", "application/octet-stream"},
+      {"nonsense", "archive.zip", "application/zip"},
+      {null, "donnees.xyz", "application/octet-stream"},
+    };
+    for (String[] c : cases) {
+      assertEquals(Arrays.toString(c), c[2], FileNames.savedType(c[0], c[1], TABLE));
+    }
+  }
+
+  @Test
   public void installerPackagesAreToldByNameOrType() {
     String[][] refused = {
       {"app.apk", "application/pdf"}, {"APP.APK", null}, {"bundle.apks", null}, {"jeu.xapk", null},
