@@ -254,6 +254,30 @@ public class PageMessagesTest {
   }
 
   @Test
+  public void android7To9LeaveNoFileInDownloadsThatDownloadManagerDidNotTake() throws IOException {
+    assumeTrue("Android 7 to 9", Build.VERSION.SDK_INT < 29);
+    File downloads = Environment.getExternalStoragePublicDirectory(Environment.DIRECTORY_DOWNLOADS);
+    File part = new File(app.getCacheDir(), "refused.part");
+    Files.write(part.toPath(), new byte[] {1, 2, 3});
+    // A DownloadManager that throws (its own checks refused the file, or there is none).
+    Context refusing = new ContextWrapper(app) {
+      @Override
+      public Object getSystemService(String name) {
+        if (Context.DOWNLOAD_SERVICE.equals(name)) throw new IllegalArgumentException("refused");
+        return super.getSystemService(name);
+      }
+    };
+    try {
+      new SavedFiles(refusing).save(part, "refus.pdf", "application/pdf");
+      throw new AssertionError("saved");
+    } catch (IllegalArgumentException expected) {
+      // Told as failed by the caller.
+    }
+    assertFalse(new File(downloads, "refus.pdf").exists());
+    assertTrue("the source stays", part.exists());
+  }
+
+  @Test
   public void android7To9AskForTheStoragePermissionBeforeTheFirstByte() {
     assumeTrue("Android 7 to 9", Build.VERSION.SDK_INT < 29);
     ShadowApplication shadowApp = Shadow.extract(app);
