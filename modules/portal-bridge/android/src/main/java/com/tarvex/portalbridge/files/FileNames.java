@@ -99,7 +99,9 @@ public final class FileNames {
     String typeExtension = type.isEmpty() ? null : types.extensionFor(type);
     if (typeExtension != null && !isGeneric(type)) {
       String namedType = extension.isEmpty() ? null : types.typeFor(extension.toLowerCase(Locale.ROOT));
-      if (!type.equals(namedType)) {
+      // The name's extension stands for another type, and is not the one the type's table gives
+      // (Android's names "csv" for text/comma-separated-values too).
+      if (!type.equals(namedType) && !extension.equalsIgnoreCase(typeExtension)) {
         name = (name.isEmpty() ? FALLBACK : name) + "." + typeExtension;
         extension = typeExtension;
       }

@@ -27,6 +27,8 @@ public class FileNamesTest {
       EXTENSIONS.put(row[0], row[1]);
       TYPES.put(row[1], row[0]);
     }
+    // An alias, as Android's own table has it: its extension is another type's.
+    EXTENSIONS.put("text/comma-separated-values", "csv");
   }
 
   static final FileNames.Types TABLE = new FileNames.Types() {
@@ -252,6 +254,8 @@ public class FileNamesTest {
       {"rapport.PDF", "application/pdf", "rapport.PDF"},
       {"rapport.pdf", "application/pdf; charset=binary", "rapport.pdf"},
       {"rapport.csv", "text/plain", "rapport.csv"},
+      {"rapport.csv", "text/comma-separated-values", "rapport.csv"},
+      {"rapport", "text/comma-separated-values", "rapport.csv"},
       {"rapport.bin", "application/octet-stream", "rapport.bin"},
       {"rapport.xyz", "application/x-unknown-to-the-table", "rapport.xyz"},
       {"archive.tar.gz", null, "archive.tar.gz"},
