@@ -5,6 +5,7 @@ import static org.junit.Assert.assertFalse;
 import static org.junit.Assert.assertNull;
 import static org.junit.Assert.assertTrue;
 
+import java.nio.charset.StandardCharsets;
 import java.util.Arrays;
 import java.util.HashMap;
 import java.util.HashSet;
@@ -272,13 +273,24 @@ public class FileNamesTest {
     String cut = FileNames.safe(longName(300) + ".pdf", "application/pdf", TABLE);
     assertEquals(FileNames.MAX_CODE_POINTS, cut.length());
     assertTrue(cut, cut.endsWith("a.pdf"));
-    // Code points, not UTF-16 units: an emoji is never split.
+    // Code points, not UTF-16 units: an emoji is never split. And bytes: 100 emoji or CJK
+    // characters are more than the 255 bytes a file's name may have.
     String emoji = new String(Character.toChars(0x1F4C4));
-    StringBuilder many = new StringBuilder();
-    for (int i = 0; i < 150; i++) many.append(emoji);
-    String cutEmoji = FileNames.safe(many + ".pdf", "application/pdf", TABLE);
-    assertEquals(FileNames.MAX_CODE_POINTS, cutEmoji.codePointCount(0, cutEmoji.length()));
-    assertTrue(cutEmoji.endsWith(emoji + ".pdf"));
+    for (String letter : new String[] {emoji, "\u8868", "\u00e9"}) {
+      StringBuilder many = new StringBuilder();
+      for (int i = 0; i < 150; i++) many.append(letter);
+      String cutMany = FileNames.safe(many + ".pdf", "application/pdf", TABLE);
+      // As long as both bounds allow: one more letter would break one of them.
+      int bytes = cutMany.getBytes(StandardCharsets.UTF_8).length;
+      int codePoints = cutMany.codePointCount(0, cutMany.length());
+      assertTrue(cutMany, bytes <= FileNames.MAX_BYTES && codePoints <= FileNames.MAX_CODE_POINTS);
+      assertTrue(cutMany, bytes + letter.getBytes(StandardCharsets.UTF_8).length > FileNames.MAX_BYTES
+          || codePoints == FileNames.MAX_CODE_POINTS);
+      assertTrue(cutMany, cutMany.endsWith(letter + ".pdf"));
+      String numbered = FileNames.unique(cutMany, cutMany::equals);
+      assertTrue(numbered, numbered.getBytes(StandardCharsets.UTF_8).length <= FileNames.MAX_BYTES);
+      assertTrue(numbered, numbered.endsWith(letter + " (1).pdf"));
+    }
   }
 
   @Test
