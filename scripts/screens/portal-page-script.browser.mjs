@@ -312,6 +312,30 @@ test.describe('files a portal page makes', () => {
     await expect.poll(() => posted(page)).toEqual([{ kind: 'file-too-large', name: 'archive.zip' }]);
   });
 
+  test('a file whose bytes stop being readable half-way ends short, which the app tells as failed', async ({ page }) => {
+    await page.evaluate(() => {
+      // As a picked file that changed on disk reads: the second chunk fails.
+      const arrayBuffer = Blob.prototype.arrayBuffer;
+      let reads = 0;
+      Blob.prototype.arrayBuffer = function () {
+        reads += 1;
+        return reads === 2 ? Promise.reject(new DOMException('changed', 'NotReadableError')) : arrayBuffer.call(this);
+      };
+      const a = document.createElement('a');
+      a.id = 'export';
+      a.textContent = 'Photos';
+      a.download = 'photos.zip';
+      a.href = URL.createObjectURL(new Blob([new Uint8Array(300 * 1024)], { type: 'application/zip' }));
+      document.body.append(a);
+    });
+    await page.click('#export');
+    await expect.poll(() => posted(page)).toEqual([
+      { kind: 'file-begin', name: 'photos.zip', type: 'application/zip', size: 300 * 1024 },
+      { kind: 'file-chunk', bytes: 256 * 1024 },
+      { kind: 'file-end' },
+    ]);
+  });
+
   test('the app refuses the file: no byte is posted', async ({ page }) => {
     await page.evaluate(() => (window.__answers['file-begin'] = 'stop'));
     await tapLink(page, { href: 'blob' });

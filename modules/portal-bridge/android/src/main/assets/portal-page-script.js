@@ -75,7 +75,15 @@
     }
     if ((await ask({ kind: 'file-begin', name, type: blob.type, size: blob.size })) !== 'next') return;
     for (let offset = 0; offset < blob.size; offset += CHUNK_BYTES) {
-      const bytes = new Uint8Array(await blob.slice(offset, offset + CHUNK_BYTES).arrayBuffer());
+      let bytes;
+      try {
+        bytes = new Uint8Array(await blob.slice(offset, offset + CHUNK_BYTES).arrayBuffer());
+      } catch {
+        // The rest can't be read (a picked file changed on disk): an end before every byte came
+        // has the app drop the file and tell the user it failed, instead of waiting for the page.
+        await ask({ kind: 'file-end' });
+        return;
+      }
       if ((await ask({ kind: 'file-chunk', data: base64(bytes) })) !== 'next') return;
     }
     await ask({ kind: 'file-end' });

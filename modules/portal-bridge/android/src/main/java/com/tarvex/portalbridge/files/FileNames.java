@@ -26,8 +26,13 @@ public final class FileNames {
 
   /** The name when nothing gives one. */
   static final String FALLBACK = "fichier";
-  /** Code points in a name, extension included: well under the 255 bytes of Android's file systems. */
+  /** Code points in a name, extension included. */
   static final int MAX_CODE_POINTS = 100;
+  /**
+   * UTF-8 bytes in a name: well under the 255 of Android's file systems (a longer name can't be
+   * made, and the file is lost), with room for the number MediaStore may add.
+   */
+  static final int MAX_BYTES = 200;
   /** Longer than this, the part after the last dot is no extension to keep. */
   private static final int MAX_EXTENSION = 12;
   private static final int MAX_COPIES = 999;
@@ -39,6 +44,23 @@ public final class FileNames {
     String raw = fromContentDisposition(contentDisposition);
     if (raw == null) raw = fromUrl(url);
     return safe(raw, mimeType, types);
+  }
+
+  /**
+   * The type a saved file is registered under (MediaStore, DownloadManager, the viewer's intent):
+   * the base type without parameters (viewers' filters name "text/csv", never
+   * "text/csv;charset=utf-8"); a missing or generic one becomes the type of the name's extension,
+   * as Chrome remaps it, else application/octet-stream (DownloadManager takes no file without a
+   * type).
+   */
+  public static String savedType(String mimeType, String name, Types types) {
+    String type = baseType(mimeType);
+    if (type.indexOf('/') <= 0) type = "";
+    if (!type.isEmpty() && !isGeneric(type)) return type;
+    String extension = extensionOf(name == null ? "" : name);
+    String named = extension.isEmpty() ? null : types.typeFor(extension.toLowerCase(Locale.ROOT));
+    if (named != null && !named.isEmpty()) return named;
+    return type.isEmpty() ? "application/octet-stream" : type;
   }
 
   /** Android's installer packages, by name or type: never saved. */
@@ -82,7 +104,9 @@ public final class FileNames {
     String typeExtension = type.isEmpty() ? null : types.extensionFor(type);
     if (typeExtension != null && !isGeneric(type)) {
       String namedType = extension.isEmpty() ? null : types.typeFor(extension.toLowerCase(Locale.ROOT));
-      if (!type.equals(namedType)) {
+      // The name's extension stands for another type, and is not the one the type's table gives
+      // (Android's names "csv" for text/comma-separated-values too).
+      if (!type.equals(namedType) && !extension.equalsIgnoreCase(typeExtension)) {
         name = (name.isEmpty() ? FALLBACK : name) + "." + typeExtension;
         extension = typeExtension;
       }
@@ -101,9 +125,7 @@ public final class FileNames {
     String suffix = extension.isEmpty() ? "" : "." + extension;
     for (int copy = 1; copy <= MAX_COPIES; copy++) {
       String number = " (" + copy + ")";
-      int room = MAX_CODE_POINTS - number.length() - suffix.codePointCount(0, suffix.length());
-      String kept = base.codePointCount(0, base.length()) <= room ? base : base.substring(0, base.offsetByCodePoints(0, room));
-      String candidate = kept + number + suffix;
+      String candidate = startThatFits(base, number + suffix) + number + suffix;
       if (!taken.test(candidate)) return candidate;
     }
     return null;
@@ -167,14 +189,28 @@ public final class FileNames {
     return name.substring(start, end);
   }
 
-  // Cut to MAX_CODE_POINTS, keeping the extension whole.
+  // Cut to MAX_CODE_POINTS and MAX_BYTES, keeping the extension whole.
   private static String bounded(String name, String extension) {
-    if (name.codePointCount(0, name.length()) <= MAX_CODE_POINTS) return name;
+    if (fits(name)) return name;
     String suffix = extension.isEmpty() ? "" : "." + extension;
-    String base = name.substring(0, name.length() - suffix.length());
-    int keep = MAX_CODE_POINTS - suffix.codePointCount(0, suffix.length());
-    base = trim(base.substring(0, base.offsetByCodePoints(0, keep)));
+    String base = trim(startThatFits(name.substring(0, name.length() - suffix.length()), suffix));
     return (base.isEmpty() ? FALLBACK : base) + suffix;
+  }
+
+  private static boolean fits(String name) {
+    return name.codePointCount(0, name.length()) <= MAX_CODE_POINTS
+        && name.getBytes(StandardCharsets.UTF_8).length <= MAX_BYTES;
+  }
+
+  // The longest start of text, in whole code points, that fits with tail after it.
+  private static String startThatFits(String text, String tail) {
+    int end = 0;
+    while (end < text.length()) {
+      int next = text.offsetByCodePoints(end, 1);
+      if (!fits(text.substring(0, next) + tail)) break;
+      end = next;
+    }
+    return text.substring(0, end);
   }
 
   // Strict: a malformed escape or byte sequence gives null.

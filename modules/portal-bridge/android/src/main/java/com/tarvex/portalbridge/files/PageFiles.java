@@ -6,6 +6,7 @@ import android.os.Looper;
 import android.util.Log;
 import android.webkit.CookieManager;
 import android.webkit.WebView;
+import androidx.webkit.WebMessageCompat;
 import androidx.webkit.WebViewCompat;
 import androidx.webkit.WebViewFeature;
 import com.reactnativecommunity.webview.RNCWebViewHooks;
@@ -104,7 +105,7 @@ public final class PageFiles {
     if (script == null) return;
     Set<String> rules = new HashSet<>(Arrays.asList(pages.originRules()));
     WebViewCompat.addWebMessageListener(view, CHANNEL, rules, (page, message, origin, isMainFrame, reply) -> {
-      if (!closed) pageMessages.onMessage(page, message.getData(), origin.toString(), isMainFrame, reply::postMessage);
+      if (!closed) pageMessages.onMessage(page, textOf(message), origin.toString(), isMainFrame, reply::postMessage);
     });
     WebViewCompat.addDocumentStartJavaScript(view, script, rules);
   }
@@ -137,6 +138,14 @@ public final class PageFiles {
       if (files != null) files.close();
       io.shutdown();
     });
+  }
+
+  /**
+   * A message's text; null for an ArrayBuffer, which a page that reaches the channel may post too
+   * and whose getData() throws on the UI thread: the page script posts only text.
+   */
+  static String textOf(WebMessageCompat message) {
+    return message.getType() == WebMessageCompat.TYPE_STRING ? message.getData() : null;
   }
 
   private String pageScript(WebView view) {

@@ -142,8 +142,8 @@ public final class PageMessages {
   // A second begin ends the file under way as failed: one file at a time per page.
   private void begin(WebView view, String pageName, String pageType, long size, Consumer<String> reply) {
     failTransfer(view);
-    String type = pageType.isEmpty() ? "application/octet-stream" : pageType;
-    String name = FileNames.safe(pageName, type, files.types());
+    String name = FileNames.safe(pageName, pageType, files.types());
+    String type = FileNames.savedType(pageType, name, files.types());
     if (FileNames.isInstallerPackage(name, type)) {
       files.send("refused", name, "reason", "installer");
       reply.accept(PageFileTransfer.STOP);

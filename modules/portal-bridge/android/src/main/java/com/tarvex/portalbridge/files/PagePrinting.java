@@ -53,7 +53,11 @@ public final class PagePrinting {
   private static void spool(Activity activity, String jobName, PrintDocumentAdapter adapter) {
     PrintManager printing = (PrintManager) activity.getSystemService(Context.PRINT_SERVICE);
     if (printing == null) throw new IllegalStateException("no print service");
-    printing.print(jobName, adapter, new PrintAttributes.Builder().build());
+    // Null when it took no job (no print feature, or its dialog could not start): the print
+    // service then never finishes the adapter, and the view's job would stay open for good.
+    if (printing.print(jobName, adapter, new PrintAttributes.Builder().build()) == null) {
+      throw new IllegalStateException("the print service took no job");
+    }
   }
 
   /** The web view's adapter, telling the view's job when the print service is done with it. */

@@ -107,7 +107,8 @@ public final class PortalFiles {
       send("refused", name, "reason", "installer");
       return;
     }
-    whenStorageAllowed(name, () -> downloads.start(url, name, mimeType, userAgent, page), null);
+    String type = FileNames.savedType(mimeType, name, types);
+    whenStorageAllowed(name, () -> downloads.start(url, name, type, userAgent, page), null);
   }
 
   /** How far a download has come, in percent of its length. */

@@ -106,10 +106,16 @@ final class SavedFiles {
       if (!target.delete()) target.deleteOnExit();
       throw e;
     }
-    DownloadManager downloads = (DownloadManager) context.getSystemService(Context.DOWNLOAD_SERVICE);
-    long id = downloads.addCompletedDownload(
-        target.getName(), target.getName(), true, mimeType, target.getAbsolutePath(), target.length(), true);
-    return new Saved(target.getName(), downloadUri(downloads, id), mimeType);
+    try {
+      DownloadManager downloads = (DownloadManager) context.getSystemService(Context.DOWNLOAD_SERVICE);
+      long id = downloads.addCompletedDownload(
+          target.getName(), target.getName(), true, mimeType, target.getAbsolutePath(), target.length(), true);
+      return new Saved(target.getName(), downloadUri(downloads, id), mimeType);
+    } catch (RuntimeException e) {
+      // Told as failed: no file of it stays behind in Downloads.
+      if (!target.delete()) target.deleteOnExit();
+      throw e;
+    }
   }
 
   // The download's content address, which a viewer may be granted (null if DownloadManager has

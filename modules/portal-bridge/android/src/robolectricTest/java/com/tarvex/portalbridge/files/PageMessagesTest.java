@@ -19,11 +19,13 @@ import android.os.TransactionTooLargeException;
 import android.provider.MediaStore;
 import android.util.Base64;
 import android.webkit.WebView;
+import androidx.webkit.WebMessageCompat;
 import com.reactnativecommunity.webview.RNCWebViewHooks;
 import com.tarvex.portalbridge.portal.HttpsPortalPages;
 import java.io.File;
 import java.io.FileNotFoundException;
 import java.io.IOException;
+import java.nio.charset.StandardCharsets;
 import java.nio.file.Files;
 import java.util.ArrayList;
 import java.util.Arrays;
@@ -217,6 +219,10 @@ public class PageMessagesTest {
     // A second file of that name: the user is told the name MediaStore gave it.
     handOver(viewAt(app, PORTAL + "/my/rapports"), "facture 03.pdf", "application/pdf");
     assertEquals(event("type", "finished", "name", "facture 03 (1).pdf", "fileId", 2), events.last());
+    // A blob's type with its charset, as pages make CSV exports: registered by its base type, which
+    // viewers' filters name.
+    handOver(viewAt(app, PORTAL + "/my/rapports"), "export.csv", "text/csv;charset=utf-8");
+    assertEquals("text/csv", media.items.get(3L).getAsString(MediaStore.MediaColumns.MIME_TYPE));
 
     // Opened from MediaStore's own address, with a read grant.
     ShadowApplication shadowApp = Shadow.extract(app);
@@ -245,6 +251,30 @@ public class PageMessagesTest {
     ShadowDownloadManager manager = Shadow.extract(app.getSystemService(Context.DOWNLOAD_SERVICE));
     assertEquals("in the Downloads app, with the system's notification", 1, manager.getCompletedDownloadsCount());
     assertEquals(event("type", "finished", "name", "export (1).csv", "fileId", 1), events.last());
+  }
+
+  @Test
+  public void android7To9LeaveNoFileInDownloadsThatDownloadManagerDidNotTake() throws IOException {
+    assumeTrue("Android 7 to 9", Build.VERSION.SDK_INT < 29);
+    File downloads = Environment.getExternalStoragePublicDirectory(Environment.DIRECTORY_DOWNLOADS);
+    File part = new File(app.getCacheDir(), "refused.part");
+    Files.write(part.toPath(), new byte[] {1, 2, 3});
+    // A DownloadManager that throws (its own checks refused the file, or there is none).
+    Context refusing = new ContextWrapper(app) {
+      @Override
+      public Object getSystemService(String name) {
+        if (Context.DOWNLOAD_SERVICE.equals(name)) throw new IllegalArgumentException("refused");
+        return super.getSystemService(name);
+      }
+    };
+    try {
+      new SavedFiles(refusing).save(part, "refus.pdf", "application/pdf");
+      throw new AssertionError("saved");
+    } catch (IllegalArgumentException expected) {
+      // Told as failed by the caller.
+    }
+    assertFalse(new File(downloads, "refus.pdf").exists());
+    assertTrue("the source stays", part.exists());
   }
 
   @Test
@@ -307,6 +337,9 @@ public class PageMessagesTest {
     };
     for (String shape : shapes) post(page, shape);
     String begin = begin("a.pdf", "application/pdf", 3);
+    // An ArrayBuffer (a page that reaches the channel may post one): read as no text, not a crash.
+    post(page, PageFiles.textOf(new WebMessageCompat(begin.getBytes(StandardCharsets.UTF_8))));
+    assertEquals(begin, PageFiles.textOf(new WebMessageCompat(begin)));
     // From a frame, from another origin (or http), or while the top page is not the portal's.
     post(page, begin, PORTAL, false);
     post(page, begin, "https://autre.example", true);

@@ -26,11 +26,13 @@ import org.robolectric.android.controller.ActivityController;
 public class PagePrintingTest {
   private final List<PrintDocumentAdapter> spooled = new ArrayList<>();
   private final List<String> asked = new ArrayList<>();
+  private final List<String> adapters = new ArrayList<>();
 
   private WebView page(Activity activity, String name) {
     return new WebView(activity) {
       @Override
       public PrintDocumentAdapter createPrintDocumentAdapter(String jobName) {
+        adapters.add(jobName);
         return new PrintDocumentAdapter() {
           @Override
           public void onStart() {
@@ -105,5 +107,13 @@ public class PagePrintingTest {
     assertEquals(List.of("Rapports", "Rapports"), tries);
     printing.print(null, rapports, "Rapports");
     assertEquals("no activity, no dialog", 2, tries.size());
+
+    // Android's own print manager, which takes no job here and says so only by returning null
+    // (as without the print feature, or when its dialog could not start): nothing stays open.
+    PagePrinting android = new PagePrinting();
+    WebView factures = page(activity, "factures");
+    android.print(activity, factures, "Factures");
+    android.print(activity, factures, "Factures");
+    assertEquals(List.of("Rapports", "Rapports", "Factures", "Factures"), adapters);
   }
 }

@@ -43,6 +43,7 @@ import org.robolectric.RobolectricTestRunner;
 import org.robolectric.RuntimeEnvironment;
 import org.robolectric.shadow.api.Shadow;
 import org.robolectric.shadows.ShadowApplication;
+import org.robolectric.shadows.ShadowDownloadManager;
 import org.robolectric.shadows.ShadowPackageManager;
 import org.robolectric.shadows.ShadowWebView;
 import static org.junit.Assert.assertArrayEquals;
@@ -146,6 +147,7 @@ public class PortalDownloadsTest {
     portal = "https://portail.example:" + portalServer.getPort();
     cdn = "https://cdn.example:" + cdnServer.getPort();
     files = filesWith(Runnable::run);
+    ShadowDownloadManager.reset();
     if (Build.VERSION.SDK_INT >= 29) {
       media = Robolectric.setupContentProvider(PageMessagesTest.MediaStoreStandIn.class, MediaStore.AUTHORITY);
     } else {
@@ -219,6 +221,25 @@ public class PortalDownloadsTest {
     }
     File file = new File(Environment.getExternalStoragePublicDirectory(Environment.DIRECTORY_DOWNLOADS), name);
     return file.exists() ? Files.readAllBytes(file.toPath()) : null;
+  }
+
+  /** The type the file saved under name is registered with (MediaStore, or DownloadManager on 7 to 9). */
+  private String savedType(String name) {
+    if (media != null) {
+      for (android.content.ContentValues item : media.items.values()) {
+        if (name.equals(item.getAsString(MediaStore.MediaColumns.DISPLAY_NAME))) {
+          return item.getAsString(MediaStore.MediaColumns.MIME_TYPE);
+        }
+      }
+      return null;
+    }
+    ShadowDownloadManager manager = Shadow.extract(app.getSystemService(Context.DOWNLOAD_SERVICE));
+    // Its ids count from 0 after a reset.
+    for (long id = 0; id < manager.getCompletedDownloadsCount(); id++) {
+      ShadowDownloadManager.CompletedDownload download = manager.getCompletedDownload(id);
+      if (download != null && name.equals(download.getTitle())) return download.getMimeType();
+    }
+    return null;
   }
 
   private int partFilesLeft() {
@@ -362,12 +383,18 @@ public class PortalDownloadsTest {
   public void theFileIsWrittenInDownloadsUnderItsWholeName() throws IOException {
     grantStorage(true);
     String[][] cases = {
-      // Content-Disposition, type, the file's name in Downloads
-      {"attachment; filename=\"Facture #12.pdf\"", "application/pdf", "Facture #12.pdf"},
-      {"attachment; filename=\"Remise 10%.pdf\"", "application/pdf", "Remise 10%.pdf"},
-      {"attachment; filename*=UTF-8''%C3%A9t%C3%A9%20%2350%3F.pdf", "application/pdf", "été #50_.pdf"},
+      // Content-Disposition, type, the file's name in Downloads, the type it is registered under
+      {"attachment; filename=\"Facture #12.pdf\"", "application/pdf", "Facture #12.pdf", "application/pdf"},
+      {"attachment; filename=\"Remise 10%.pdf\"", "application/pdf", "Remise 10%.pdf", "application/pdf"},
+      {"attachment; filename*=UTF-8''%C3%A9t%C3%A9%20%2350%3F.pdf", "application/pdf", "été #50_.pdf", "application/pdf"},
       // Escapes decode, as in Chrome, but what they spell as folders never makes one: the last part only.
-      {"attachment; filename=\"a%2F..%2F..%2FDCIM%2Fphoto.jpg\"", "image/jpeg", "photo.jpg"},
+      {"attachment; filename=\"a%2F..%2F..%2FDCIM%2Fphoto.jpg\"", "image/jpeg", "photo.jpg", "image/jpeg"},
+      // No type, or a generic one: the name's, as Chrome remaps it (DownloadManager takes no file
+      // without a type, and a viewer is found by it); parameters are no part of it.
+      {"attachment; filename=\"releve.pdf\"", "", "releve.pdf", "application/pdf"},
+      {"attachment; filename=\"releve 2.pdf\"", "application/octet-stream", "releve 2.pdf", "application/pdf"},
+      {"attachment; filename=\"donnees\"", null, "donnees", "application/octet-stream"},
+      {"attachment; filename=\"export.csv\"", "text/csv; charset=utf-8", "export.csv", "text/csv"},
     };
     File downloadsFolder = Environment.getExternalStoragePublicDirectory(Environment.DIRECTORY_DOWNLOADS);
     for (int k = 0; k < cases.length; k++) {
@@ -376,6 +403,7 @@ public class PortalDownloadsTest {
       files.download(viewAt(portal + "/my"), portal + "/export/" + k, UA, cases[k][0], cases[k][1]);
       assertEquals(cases[k][0], event("type", "finished", "name", cases[k][2], "fileId", k + 1), events.last());
       assertArrayEquals(cases[k][0], body, saved(cases[k][2]));
+      assertEquals(cases[k][0], cases[k][3], savedType(cases[k][2]));
       if (media == null) {
         File file = new File(downloadsFolder, cases[k][2]);
         assertEquals(cases[k][0], downloadsFolder.getCanonicalFile(), file.getCanonicalFile().getParentFile());

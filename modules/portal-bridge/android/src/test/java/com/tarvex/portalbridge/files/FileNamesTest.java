@@ -5,6 +5,7 @@ import static org.junit.Assert.assertFalse;
 import static org.junit.Assert.assertNull;
 import static org.junit.Assert.assertTrue;
 
+import java.nio.charset.StandardCharsets;
 import java.util.Arrays;
 import java.util.HashMap;
 import java.util.HashSet;
@@ -27,6 +28,8 @@ public class FileNamesTest {
       EXTENSIONS.put(row[0], row[1]);
       TYPES.put(row[1], row[0]);
     }
+    // An alias, as Android's own table has it: its extension is another type's.
+    EXTENSIONS.put("text/comma-separated-values", "csv");
   }
 
   static final FileNames.Types TABLE = new FileNames.Types() {
@@ -252,6 +255,8 @@ public class FileNamesTest {
       {"rapport.PDF", "application/pdf", "rapport.PDF"},
       {"rapport.pdf", "application/pdf; charset=binary", "rapport.pdf"},
       {"rapport.csv", "text/plain", "rapport.csv"},
+      {"rapport.csv", "text/comma-separated-values", "rapport.csv"},
+      {"rapport", "text/comma-separated-values", "rapport.csv"},
       {"rapport.bin", "application/octet-stream", "rapport.bin"},
       {"rapport.xyz", "application/x-unknown-to-the-table", "rapport.xyz"},
       {"archive.tar.gz", null, "archive.tar.gz"},
@@ -268,13 +273,24 @@ public class FileNamesTest {
     String cut = FileNames.safe(longName(300) + ".pdf", "application/pdf", TABLE);
     assertEquals(FileNames.MAX_CODE_POINTS, cut.length());
     assertTrue(cut, cut.endsWith("a.pdf"));
-    // Code points, not UTF-16 units: an emoji is never split.
+    // Code points, not UTF-16 units: an emoji is never split. And bytes: 100 emoji or CJK
+    // characters are more than the 255 bytes a file's name may have.
     String emoji = new String(Character.toChars(0x1F4C4));
-    StringBuilder many = new StringBuilder();
-    for (int i = 0; i < 150; i++) many.append(emoji);
-    String cutEmoji = FileNames.safe(many + ".pdf", "application/pdf", TABLE);
-    assertEquals(FileNames.MAX_CODE_POINTS, cutEmoji.codePointCount(0, cutEmoji.length()));
-    assertTrue(cutEmoji.endsWith(emoji + ".pdf"));
+    for (String letter : new String[] {emoji, "\u8868", "\u00e9"}) {
+      StringBuilder many = new StringBuilder();
+      for (int i = 0; i < 150; i++) many.append(letter);
+      String cutMany = FileNames.safe(many + ".pdf", "application/pdf", TABLE);
+      // As long as both bounds allow: one more letter would break one of them.
+      int bytes = cutMany.getBytes(StandardCharsets.UTF_8).length;
+      int codePoints = cutMany.codePointCount(0, cutMany.length());
+      assertTrue(cutMany, bytes <= FileNames.MAX_BYTES && codePoints <= FileNames.MAX_CODE_POINTS);
+      assertTrue(cutMany, bytes + letter.getBytes(StandardCharsets.UTF_8).length > FileNames.MAX_BYTES
+          || codePoints == FileNames.MAX_CODE_POINTS);
+      assertTrue(cutMany, cutMany.endsWith(letter + ".pdf"));
+      String numbered = FileNames.unique(cutMany, cutMany::equals);
+      assertTrue(numbered, numbered.getBytes(StandardCharsets.UTF_8).length <= FileNames.MAX_BYTES);
+      assertTrue(numbered, numbered.endsWith(letter + " (1).pdf"));
+    }
   }
 
   @Test
@@ -289,6 +305,26 @@ public class FileNamesTest {
     assertEquals(FileNames.MAX_CODE_POINTS, numbered.length());
     assertTrue(numbered, numbered.endsWith(" (1).pdf"));
     assertNull("every number taken", FileNames.unique("x.pdf", name -> true));
+  }
+
+  @Test
+  public void aSavedFilesTypeIsItsBaseTypeOrItsNamesWhenGeneric() {
+    String[][] cases = {
+      // type given, name, type registered
+      {"application/pdf", "a.pdf", "application/pdf"},
+      {"Text/CSV; charset=utf-8", "export.csv", "text/csv"},
+      {"application/octet-stream", "rapport.pdf", "application/pdf"},
+      {"", "rapport.pdf", "application/pdf"},
+      {null, "rapport.pdf", "application/pdf"},
+      {"text/plain", "notes.csv", "text/csv"},
+      {"text/plain", "notes", "text/plain"},
+      {"  ", "fichier", "application/octet-stream"},
+      {"nonsense", "archive.zip", "application/zip"},
+      {null, "donnees.xyz", "application/octet-stream"},
+    };
+    for (String[] c : cases) {
+      assertEquals(Arrays.toString(c), c[2], FileNames.savedType(c[0], c[1], TABLE));
+    }
   }
 
   @Test
