@@ -193,11 +193,9 @@ final class ContentDisposition {
       if (c == '_') {
         bytes.write(' ');
       } else if (c == '=') {
-        if (k + 2 >= text.length()) return null;
-        int high = Character.digit(text.charAt(k + 1), 16);
-        int low = Character.digit(text.charAt(k + 2), 16);
-        if (high < 0 || low < 0) return null;
-        bytes.write(high * 16 + low);
+        int escaped = FileNames.escapedByte(text, k);
+        if (escaped < 0) return null;
+        bytes.write(escaped);
         k += 2;
       } else if (c > 0x20 && c < 0x7f && c != '?') {
         bytes.write(c);

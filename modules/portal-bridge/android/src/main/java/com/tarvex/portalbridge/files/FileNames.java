@@ -213,17 +213,23 @@ public final class FileNames {
     return text.substring(0, end);
   }
 
+  /** The byte the two hex digits after position at stand for ("%41", "=41"), or -1. */
+  static int escapedByte(String text, int at) {
+    if (at + 2 >= text.length()) return -1;
+    int high = Character.digit(text.charAt(at + 1), 16);
+    int low = Character.digit(text.charAt(at + 2), 16);
+    return high < 0 || low < 0 ? -1 : high * 16 + low;
+  }
+
   // Strict: a malformed escape or byte sequence gives null.
   private static String percentDecode(String text, Charset charset) {
     ByteArrayOutputStream bytes = new ByteArrayOutputStream();
     for (int k = 0; k < text.length(); k++) {
       char c = text.charAt(k);
       if (c == '%') {
-        if (k + 2 >= text.length()) return null;
-        int high = Character.digit(text.charAt(k + 1), 16);
-        int low = Character.digit(text.charAt(k + 2), 16);
-        if (high < 0 || low < 0) return null;
-        bytes.write(high * 16 + low);
+        int escaped = escapedByte(text, k);
+        if (escaped < 0) return null;
+        bytes.write(escaped);
         k += 2;
       } else if (c < 0x80) {
         bytes.write(c);

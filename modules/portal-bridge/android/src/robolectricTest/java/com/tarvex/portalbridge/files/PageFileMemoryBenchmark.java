@@ -6,11 +6,7 @@ import android.util.Base64;
 import android.webkit.WebView;
 import com.reactnativecommunity.webview.RNCWebViewHooks;
 import com.tarvex.portalbridge.portal.HttpsPortalPages;
-import java.lang.management.ManagementFactory;
-import java.lang.management.MemoryPoolMXBean;
-import java.lang.management.MemoryType;
-import java.util.ArrayList;
-import java.util.List;
+import com.tarvex.testing.HeapUse;
 import org.junit.Test;
 import org.junit.runner.RunWith;
 import org.robolectric.Robolectric;
@@ -31,21 +27,6 @@ public class PageFileMemoryBenchmark {
   private static final int FILE_BYTES = 20 * 1000 * 1000;
   private static final int CHUNK_BYTES = 256 * 1024;
 
-  private static List<MemoryPoolMXBean> heapPools() {
-    List<MemoryPoolMXBean> pools = new ArrayList<>();
-    for (MemoryPoolMXBean pool : ManagementFactory.getMemoryPoolMXBeans()) {
-      if (pool.getType() == MemoryType.HEAP) pools.add(pool);
-    }
-    return pools;
-  }
-
-  private static long usedNow() {
-    System.gc();
-    long used = 0;
-    for (MemoryPoolMXBean pool : heapPools()) used += pool.getUsage().getUsed();
-    return used;
-  }
-
   @Test
   public void heapPeakOfA20MBFile() {
     Application app = RuntimeEnvironment.getApplication();
@@ -58,8 +39,8 @@ public class PageFileMemoryBenchmark {
     byte[] chunk = new byte[CHUNK_BYTES];
     for (int i = 0; i < chunk.length; i++) chunk[i] = (byte) i;
 
-    long before = usedNow();
-    for (MemoryPoolMXBean pool : heapPools()) pool.resetPeakUsage();
+    long before = HeapUse.usedNow();
+    HeapUse.resetPeaks();
     messages.onMessage(page, "{\"kind\":\"file-begin\",\"name\":\"rapport.pdf\",\"type\":\"application/pdf\",\"size\":"
         + FILE_BYTES + "}", "https://portail.example", true, reply -> {});
     int chunks = 0;
@@ -71,11 +52,10 @@ public class PageFileMemoryBenchmark {
       String message = "{\"kind\":\"file-chunk\",\"data\":\"" + Base64.encodeToString(part, Base64.NO_WRAP) + "\"}";
       messages.onMessage(page, message, "https://portail.example", true, reply -> {});
       // What stays once the chunk is handled (the collector run: only what is kept counts).
-      livePeak = Math.max(livePeak, usedNow() - before);
+      livePeak = Math.max(livePeak, HeapUse.usedNow() - before);
     }
     messages.onMessage(page, "{\"kind\":\"file-end\"}", "https://portail.example", true, reply -> {});
-    long peak = 0;
-    for (MemoryPoolMXBean pool : heapPools()) peak += pool.getPeakUsage().getUsed();
+    long peak = HeapUse.peakUsed();
     files.close();
 
     double peakMb = (peak - before) / 1e6;

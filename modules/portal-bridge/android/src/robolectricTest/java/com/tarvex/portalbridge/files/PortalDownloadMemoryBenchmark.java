@@ -7,14 +7,10 @@ import com.reactnativecommunity.webview.RNCWebViewHooks;
 import com.sun.net.httpserver.HttpsConfigurator;
 import com.sun.net.httpserver.HttpsServer;
 import com.tarvex.portalbridge.portal.HttpsPortalPages;
+import com.tarvex.testing.HeapUse;
 import java.io.OutputStream;
-import java.lang.management.ManagementFactory;
-import java.lang.management.MemoryPoolMXBean;
-import java.lang.management.MemoryType;
 import java.net.InetAddress;
 import java.net.InetSocketAddress;
-import java.util.ArrayList;
-import java.util.List;
 import java.util.Map;
 import javax.net.ssl.KeyManager;
 import javax.net.ssl.SSLContext;
@@ -37,21 +33,6 @@ import org.robolectric.annotation.Config;
 @RunWith(RobolectricTestRunner.class)
 @Config(sdk = 35)
 public class PortalDownloadMemoryBenchmark {
-  private static List<MemoryPoolMXBean> heapPools() {
-    List<MemoryPoolMXBean> pools = new ArrayList<>();
-    for (MemoryPoolMXBean pool : ManagementFactory.getMemoryPoolMXBeans()) {
-      if (pool.getType() == MemoryType.HEAP) pools.add(pool);
-    }
-    return pools;
-  }
-
-  private static long usedNow() {
-    System.gc();
-    long used = 0;
-    for (MemoryPoolMXBean pool : heapPools()) used += pool.getUsage().getUsed();
-    return used;
-  }
-
   /** Sends a file of the size the path names (/MB), made as it goes out. */
   private static HttpsServer server() throws Exception {
     HandshakeCertificates held = new HandshakeCertificates.Builder().heldCertificate(PortalDownloadsTest.CERTIFICATE).build();
@@ -92,7 +73,7 @@ public class PortalDownloadMemoryBenchmark {
           public void send(Map<String, Object> event) {
             last = event;
             // Main is the network thread here: the download's buffers are live at this point.
-            if ("progress".equals(event.get("type")) && before[0] > 0) kept[0] = Math.max(kept[0], usedNow() - before[0]);
+            if ("progress".equals(event.get("type")) && before[0] > 0) kept[0] = Math.max(kept[0], HeapUse.usedNow() - before[0]);
             if (!"progress".equals(event.get("type"))) System.out.println("PortalDownloadMemoryBenchmark: " + event);
           }
 
@@ -106,7 +87,7 @@ public class PortalDownloadMemoryBenchmark {
             Runnable::run);
         // A first download of 1 MB warms the client (TLS, its connection pool).
         files.download(page, portal + "/1", null, null, "application/pdf");
-        before[0] = usedNow();
+        before[0] = HeapUse.usedNow();
         long start = System.nanoTime();
         files.download(page, portal + "/" + mb, null, "attachment; filename=\"rapport-" + mb + ".pdf\"", "application/pdf");
         double seconds = (System.nanoTime() - start) / 1e9;
