@@ -111,10 +111,7 @@ public final class WebNavigations {
    * a pop-up's address, the page it puts back): the load it starts next in the view is that one.
    */
   public synchronized void ownLoadNext(Object view, boolean tapped) {
-    View v = of(view);
-    v.ownLoadTap = tapped;
-    v.ownLoadPutsBack = false;
-    v.ownLoadAlone = false;
+    announce(of(view), tapped, false, false);
   }
 
   /** The app is about to put a page back in place of a foreign one: untapped. */
@@ -127,9 +124,12 @@ public final class WebNavigations {
    * that every back from the page put back would land on it again (putsBackAlone).
    */
   public synchronized void putBackNext(Object view, boolean alone) {
-    View v = of(view);
-    v.ownLoadTap = false;
-    v.ownLoadPutsBack = true;
+    announce(of(view), false, true, alone);
+  }
+
+  private static void announce(View v, boolean tapped, boolean putsBack, boolean alone) {
+    v.ownLoadTap = tapped;
+    v.ownLoadPutsBack = putsBack;
     v.ownLoadAlone = alone;
   }
 
