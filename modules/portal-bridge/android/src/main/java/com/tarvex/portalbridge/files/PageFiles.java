@@ -58,9 +58,8 @@ public final class PageFiles {
   private final PagePrinting printing = new PagePrinting();
   private volatile boolean closed;
 
-  // Made on the main thread at the first view, with the portal's domain the build wrote into the
+  // Made on the main thread at the first view, for the portal's pages the build wrote into the
   // manifest (partner hosts are not the portal and get nothing here).
-  private HttpsPortalPages portalPages;
   private PortalFiles files;
   private PageMessages messages;
   private String pageScript;
@@ -74,8 +73,7 @@ public final class PageFiles {
   /** A view set up by the library, before its first load. */
   public void viewCreated(WebView view) {
     if (closed) return;
-    if (portalPages == null) portalPages = new HttpsPortalPages(BuildHosts.of(view.getContext()).portalDomain());
-    HttpsPortalPages pages = portalPages;
+    HttpsPortalPages pages = BuildHosts.portalPages(view.getContext());
     if (files == null) {
       files = new PortalFiles(view.getContext(), pages, events, new FileTypes(),
           url -> CookieManager.getInstance().getCookie(url), RNCWebViewHooks::committedPageUrl);

@@ -15,6 +15,7 @@ public final class BuildHosts {
   public static final String LOGIN_PATH_KEY = "com.tarvex.portalbridge.LOGIN_PATH";
 
   private static volatile PortalHosts read;
+  private static volatile HttpsPortalPages portalPages;
 
   private BuildHosts() {}
 
@@ -26,6 +27,16 @@ public final class BuildHosts {
       read = hosts;
     }
     return hosts;
+  }
+
+  /** The https pages of this build's portal (of), made once per process. */
+  public static HttpsPortalPages portalPages(Context context) {
+    HttpsPortalPages pages = portalPages;
+    if (pages == null) {
+      pages = HttpsPortalPages.of(of(context));
+      portalPages = pages;
+    }
+    return pages;
   }
 
   /** The manifest's hosts, read now. */

@@ -13,32 +13,42 @@ import java.util.function.Predicate;
  * sends): it answers the page the web view will load, or nothing.
  */
 public final class HttpsPortalPages implements Predicate<String> {
-  private final String portalHost;
+  private final PortalHosts hosts;
 
-  /** portalHost: the bare, lower-case domain; null or empty: no page is the portal's. */
+  private HttpsPortalPages(PortalHosts hosts) {
+    this.hosts = hosts;
+  }
+
+  /** The https pages of these hosts' portal; with none, no page is the portal's. */
+  public static HttpsPortalPages of(PortalHosts hosts) {
+    return new HttpsPortalPages(hosts);
+  }
+
+  /** portalHost: the bare domain; null or empty: no page is the portal's. */
   public HttpsPortalPages(String portalHost) {
-    this.portalHost = portalHost == null ? "" : portalHost.toLowerCase(Locale.ROOT);
+    this(PortalHosts.of(portalHost == null ? null : portalHost.toLowerCase(Locale.ROOT), null));
   }
 
   /** False when the build named no valid portal: then no page is one, and no script is added. */
   public boolean hasPortal() {
-    return !portalHost.isEmpty();
+    return hosts.portalDomain() != null;
   }
 
   @Override
   public boolean test(String url) {
-    if (portalHost.isEmpty()) return false;
+    if (!hasPortal()) return false;
     String origin = PageOrigin.of(url);
     if (!origin.startsWith("https://")) return false;
     String host = origin.substring("https://".length(), origin.length() - 1);
     int port = host.lastIndexOf(':');
     if (port >= 0 && host.indexOf(']') < port) host = host.substring(0, port);
-    return isPortalHost(host);
+    return hosts.isPortal(host);
   }
 
   /** The web view's origin rules for the same pages: the domain and its sub-domains, https only. */
   public String[] originRules() {
-    return new String[] {"https://" + portalHost, "https://*." + portalHost};
+    String portal = hosts.portalDomain();
+    return new String[] {"https://" + portal, "https://*." + portal};
   }
 
   /**
@@ -50,7 +60,7 @@ public final class HttpsPortalPages implements Predicate<String> {
    * international host, "." or ".." segments): what is not plain is not opened.
    */
   public String pageOf(String address) {
-    if (portalHost.isEmpty() || address == null) return null;
+    if (!hasPortal() || address == null) return null;
     String url = withoutBlanks(address);
     if (url == null || !url.regionMatches(true, 0, "https:", 0, 6)) return null;
     int start = 6;
@@ -66,15 +76,11 @@ public final class HttpsPortalPages implements Predicate<String> {
     String host = colon < 0 ? hostAndPort : hostAndPort.substring(0, colon);
     if (userInfo == null || !isPlainHost(host)) return null;
     host = host.toLowerCase(Locale.ROOT);
-    if (!isPortalHost(host)) return null;
+    if (!hosts.isPortal(host)) return null;
     String port = colon < 0 ? "" : port(hostAndPort.substring(colon + 1));
     String rest = pathQueryAndFragment(url.substring(end));
     if (port == null || rest == null) return null;
     return "https://" + userInfo + host + port + rest;
-  }
-
-  private boolean isPortalHost(String host) {
-    return !portalHost.isEmpty() && (host.equals(portalHost) || host.endsWith("." + portalHost));
   }
 
   // The URL parser drops blanks and control characters around an address and every tab and line

@@ -7,12 +7,9 @@ import expo.modules.kotlin.modules.ModuleDefinition
 // on the hosts the build wrote): TypeScript reads no address itself.
 class PortalAddressesModule : Module() {
   // No context yet (no React instance): nothing is the portal's, and it is asked again next time.
-  private var pages: HttpsPortalPages? = null
-
   private fun pages(): HttpsPortalPages {
-    pages?.let { return it }
     val context = appContext.reactContext ?: return HttpsPortalPages(null)
-    return HttpsPortalPages(BuildHosts.of(context).portalDomain()).also { pages = it }
+    return BuildHosts.portalPages(context)
   }
 
   override fun definition() = ModuleDefinition {

@@ -4,7 +4,6 @@ import com.reactnativecommunity.webview.RNCWebViewHooks
 import com.tarvex.portalbridge.files.PageFiles
 import com.tarvex.portalbridge.files.PortalFiles
 import com.tarvex.portalbridge.portal.BuildHosts
-import com.tarvex.portalbridge.portal.HttpsPortalPages
 import com.tarvex.portalbridge.requests.MainLooperScheduler
 import com.tarvex.portalbridge.requests.PageRequests
 import com.tarvex.portalbridge.requests.PendingRequests.Kind
@@ -30,13 +29,9 @@ class PortalWebViewModule : Module() {
   private var listeningForFiles = false
 
   // Read from the manifest on the first question, when a view (and so the app's context) exists.
-  @Volatile
-  private var portalPages: HttpsPortalPages? = null
-
   private fun isHttpsPortalPage(url: String?): Boolean {
-    val pages = portalPages
-      ?: appContext.reactContext?.let { HttpsPortalPages(BuildHosts.of(it).portalDomain()) }?.also { portalPages = it }
-    return pages != null && pages.test(url)
+    val context = appContext.reactContext ?: return false
+    return BuildHosts.portalPages(context).test(url)
   }
 
   private val requests = PageRequests(
