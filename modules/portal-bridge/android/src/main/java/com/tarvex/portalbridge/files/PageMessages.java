@@ -42,16 +42,14 @@ public final class PageMessages {
     boolean share(String title, String text, String url);
   }
 
-  /** Makes part files: a new one in the folder given, its name starting so, with its open stream. */
+  /** Makes part files: a new one of these part files, with its open stream. */
   interface Drafts {
-    PageFileTransfer.Draft open(File folder, String prefix) throws IOException;
+    PageFileTransfer.Draft open(PartFiles parts) throws IOException;
   }
 
   private final PortalFiles files;
   private final SavedFiles savedFiles;
-  private final File tempFolder;
-  // This run's part files start so; the clean-up of an earlier run's takes every other.
-  private final String partPrefix = "page-" + Long.toHexString(System.nanoTime()) + "-";
+  private final PartFiles partFiles;
   private final Executor io;
   private final Executor main;
   private final Printer printer;
@@ -67,17 +65,14 @@ public final class PageMessages {
   PageMessages(PortalFiles files, Executor io, Executor main, Printer printer, Sharer sharer, Drafts parts) {
     this.files = files;
     this.savedFiles = new SavedFiles(files.context());
-    this.tempFolder = new File(files.context().getCacheDir(), "page-files");
+    this.partFiles = new PartFiles(files.context(), "page-files");
     this.io = io;
     this.main = main;
     this.printer = printer;
     this.sharer = sharer;
     this.world = new TransferWorld(parts);
     // The part files an earlier run left (the app ended while a page handed a file over).
-    io.execute(() -> {
-      File[] left = tempFolder.listFiles((folder, name) -> !name.startsWith(partPrefix));
-      if (left != null) for (File file : left) deleteQuietly(file);
-    });
+    io.execute(partFiles::removeEarlierRuns);
   }
 
   /** A message from the page script; reply reaches the frame that posted it. */
@@ -178,9 +173,8 @@ public final class PageMessages {
     if (transfer != null) transfer.end(reply);
   }
 
-  private static PageFileTransfer.Draft openDraft(File folder, String prefix) throws IOException {
-    if (!folder.isDirectory() && !folder.mkdirs()) throw new IOException("no folder for part files");
-    File part = File.createTempFile(prefix, ".part", folder);
+  private static PageFileTransfer.Draft openDraft(PartFiles partFiles) throws IOException {
+    File part = partFiles.create();
     return new PageFileTransfer.Draft(part, new FileOutputStream(part));
   }
 
@@ -195,7 +189,7 @@ public final class PageMessages {
     @Override
     public PageFileTransfer.Draft newDraft() throws IOException {
       try {
-        return parts.open(tempFolder, partPrefix);
+        return parts.open(partFiles);
       } catch (IOException e) {
         Log.w(TAG, "no room for a page's file", e);
         throw e;
@@ -224,7 +218,7 @@ public final class PageMessages {
 
     @Override
     public void delete(File part) {
-      deleteQuietly(part);
+      PartFiles.delete(part);
     }
 
     @Override
@@ -282,10 +276,5 @@ public final class PageMessages {
 
   private static String answer(String kind) {
     return "{\"kind\":\"" + kind + "\"}";
-  }
-
-  private static void deleteQuietly(File file) {
-    // The part file's path stays out of the log: it names the app's cache.
-    if (file.exists() && !file.delete()) Log.w(TAG, "could not delete a part file");
   }
 }

@@ -29,11 +29,10 @@ final class PortalDownloads {
   private final Function<String, String> cookiesFor;
   private final Executor network;
   private final Executor main;
-  private final File folder;
+  private final PartFiles parts;
   private final SavedFiles savedFiles;
+  // Main thread.
   private final Set<DownloadFetch> running = new HashSet<>();
-  // Guarded by folder.
-  private boolean swept;
   private boolean closed;
 
   PortalDownloads(PortalFiles files, OkHttpClient client, Function<String, String> cookiesFor, Executor network,
@@ -43,8 +42,10 @@ final class PortalDownloads {
     this.cookiesFor = cookiesFor;
     this.network = network;
     this.main = main;
-    this.folder = new File(files.context().getCacheDir(), "downloads");
+    this.parts = new PartFiles(files.context(), "downloads");
     this.savedFiles = new SavedFiles(files.context());
+    // The part files an earlier run left (the app ended while a download came in).
+    network.execute(parts::removeEarlierRuns);
   }
 
   /** Fetches url and saves it as name; page: the page it was started from (the referrer). */
@@ -57,7 +58,7 @@ final class PortalDownloads {
       SavedFiles.Saved saved = null;
       File part = null;
       try {
-        part = newPart();
+        part = parts.create();
         Tenths tenths = new Tenths(name);
         try (OutputStream out = new FileOutputStream(part)) {
           fetch.fetch(url, userAgent, page, out, tenths);
@@ -68,7 +69,7 @@ final class PortalDownloads {
         // form (plugins/proguard-release.pro), debug builds keep the cause.
         Log.w(TAG, "a download did not arrive", e);
       } finally {
-        if (part != null && part.exists() && !part.delete()) Log.w(TAG, "a download's part file stayed");
+        if (part != null) PartFiles.delete(part);
       }
       SavedFiles.Saved result = saved;
       main.execute(() -> {
@@ -86,24 +87,6 @@ final class PortalDownloads {
   void close() {
     closed = true;
     for (DownloadFetch fetch : running) fetch.cancel();
-  }
-
-  // The part files a run ended in the middle of are removed before this run makes its first; the
-  // lock keeps that clean-up from meeting a part another download has just made.
-  private File newPart() throws IOException {
-    synchronized (folder) {
-      if (!swept) {
-        swept = true;
-        File[] left = folder.listFiles();
-        if (left != null) {
-          for (File file : left) {
-            if (!file.delete()) Log.w(TAG, "a part file an earlier run left stayed");
-          }
-        }
-      }
-      if (!folder.isDirectory() && !folder.mkdirs()) throw new IOException("no folder for downloads");
-      return File.createTempFile("download-", ".part", folder);
-    }
   }
 
   /** The progress told to the user: at each tenth of a known length, from the network thread. */

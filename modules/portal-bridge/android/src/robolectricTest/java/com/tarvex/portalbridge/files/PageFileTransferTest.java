@@ -122,9 +122,8 @@ public class PageFileTransferTest {
     }
 
     @Override
-    public PageFileTransfer.Draft open(File folder, String prefix) throws IOException {
-      if (!folder.isDirectory() && !folder.mkdirs()) throw new IOException("no folder");
-      File file = File.createTempFile(prefix, ".part", folder);
+    public PageFileTransfer.Draft open(PartFiles parts) throws IOException {
+      File file = parts.create();
       Stream stream = new Stream(file);
       opened.add(stream);
       return new PageFileTransfer.Draft(file, stream);

@@ -242,6 +242,22 @@ public class PortalDownloadsTest {
     return null;
   }
 
+  @Test
+  public void thePartFileAnEarlierRunLeftGoesAndThisRunsDownloadArrives() throws IOException {
+    grantStorage(true);
+    files.close();
+    File folder = new File(app.getCacheDir(), "downloads");
+    assertTrue(folder.isDirectory() || folder.mkdirs());
+    Files.write(new File(folder, "downloads-0-1.part").toPath(), new byte[] {1});
+    files = filesWith(Runnable::run);
+    assertEquals(0, partFilesLeft());
+
+    portalServer.enqueue(file(bytes(10)));
+    files.download(viewAt(portal + "/my"), portal + "/a.pdf", UA, null, "application/pdf");
+    assertArrayEquals(bytes(10), saved("a.pdf"));
+    assertEquals(0, partFilesLeft());
+  }
+
   private int partFilesLeft() {
     String[] parts = new File(app.getCacheDir(), "downloads").list();
     return parts == null ? 0 : parts.length;
