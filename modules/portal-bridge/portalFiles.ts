@@ -1,6 +1,5 @@
-import { NativeModule, requireNativeModule } from 'expo';
-
 import type { PortalFileEvent } from './src/PortalFiles.types';
+import { webViewModule } from './webViewModule';
 
 export type { PortalFileEvent } from './src/PortalFiles.types';
 
@@ -16,24 +15,8 @@ export interface PortalFilesBridge {
   openFile(fileId: number): Promise<boolean>;
 }
 
-type Events = { onPortalFileEvent: (event: PortalFileEvent) => void };
-
-declare class PortalWebViewModule extends NativeModule<Events> {
-  answerStoragePermission(id: number, granted: boolean): Promise<void>;
-  openFile(fileId: number): Promise<boolean>;
-}
-
-// Looked up on first use, not on import, so that importing this file never
-// throws where the native module is absent (Jest, a build without it).
-let nativeModule: PortalWebViewModule | undefined;
-
-function native(): PortalWebViewModule {
-  nativeModule ??= requireNativeModule<PortalWebViewModule>('PortalWebView');
-  return nativeModule;
-}
-
 export const portalFiles: PortalFilesBridge = {
-  addFileListener: (listener) => native().addListener('onPortalFileEvent', listener),
-  answerStoragePermission: async (id, granted) => native().answerStoragePermission(id, granted),
-  openFile: async (fileId) => native().openFile(fileId),
+  addFileListener: (listener) => webViewModule().addListener('onPortalFileEvent', listener),
+  answerStoragePermission: async (id, granted) => webViewModule().answerStoragePermission(id, granted),
+  openFile: async (fileId) => webViewModule().openFile(fileId),
 };

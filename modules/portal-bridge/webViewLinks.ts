@@ -1,4 +1,4 @@
-import { requireNativeModule } from 'expo';
+import { webViewModule } from './webViewModule';
 
 /**
  * What the native side must know of the screen's loads to keep the
@@ -13,16 +13,6 @@ export interface WebViewLinkBridge {
   linkLoadsNext(url: string): void;
 }
 
-declare class PortalWebViewModule {
-  linkLoadsNext(url: string): void;
-}
-
-// Looked up on first use, not on import, as for the requests' face.
-let nativeModule: PortalWebViewModule | undefined;
-
 export const webViewLinks: WebViewLinkBridge = {
-  linkLoadsNext: (url) => {
-    nativeModule ??= requireNativeModule<PortalWebViewModule>('PortalWebView');
-    nativeModule.linkLoadsNext(url);
-  },
+  linkLoadsNext: (url) => webViewModule().linkLoadsNext(url),
 };

@@ -1,6 +1,5 @@
-import { NativeModule, requireNativeModule } from 'expo';
-
 import type { WebViewRequest, WebViewRequestCancel } from './src/WebViewRequests.types';
+import { webViewModule } from './webViewModule';
 
 export type { WebViewRequest, WebViewRequestCancel } from './src/WebViewRequests.types';
 
@@ -19,30 +18,10 @@ export interface WebViewRequestBridge {
   answerFiles(id: number, uris: string[]): Promise<void>;
 }
 
-type Events = {
-  onWebViewRequest: (request: WebViewRequest) => void;
-  onWebViewRequestCancel: (cancel: WebViewRequestCancel) => void;
-};
-
-declare class PortalWebViewModule extends NativeModule<Events> {
-  answerLocation(id: number, allow: boolean, retain: boolean): Promise<void>;
-  answerMedia(id: number, grant: boolean): Promise<void>;
-  answerFiles(id: number, uris: string[]): Promise<void>;
-}
-
-// Looked up on first use, not on import, so that importing this file never
-// throws where the native module is absent (Jest, a build without it).
-let nativeModule: PortalWebViewModule | undefined;
-
-function native(): PortalWebViewModule {
-  nativeModule ??= requireNativeModule<PortalWebViewModule>('PortalWebView');
-  return nativeModule;
-}
-
 export const webViewRequests: WebViewRequestBridge = {
-  addRequestListener: (listener) => native().addListener('onWebViewRequest', listener),
-  addCancelListener: (listener) => native().addListener('onWebViewRequestCancel', listener),
-  answerLocation: async (id, allow, retain) => native().answerLocation(id, allow, retain),
-  answerMedia: async (id, grant) => native().answerMedia(id, grant),
-  answerFiles: async (id, uris) => native().answerFiles(id, uris),
+  addRequestListener: (listener) => webViewModule().addListener('onWebViewRequest', listener),
+  addCancelListener: (listener) => webViewModule().addListener('onWebViewRequestCancel', listener),
+  answerLocation: async (id, allow, retain) => webViewModule().answerLocation(id, allow, retain),
+  answerMedia: async (id, grant) => webViewModule().answerMedia(id, grant),
+  answerFiles: async (id, uris) => webViewModule().answerFiles(id, uris),
 };
